@@ -1,0 +1,4 @@
+export * from './env';
+export * from './constants';
+export * from './timeframes';
+export * from './broker';
