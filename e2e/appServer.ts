@@ -2,6 +2,9 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 
+/** The web export for browser tests is built against this fixed origin (see scripts/test.sh). */
+export const E2E_PORT = Number(process.env.E2E_PORT || 4010);
+
 export interface RunningApp {
   baseUrl: string;
   close(): Promise<void>;
@@ -31,7 +34,10 @@ export async function startAppServer(distDir = resolve(__dirname, '..', 'dist'))
     res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
-  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(E2E_PORT, '127.0.0.1', ok);
+  });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   return {
