@@ -6,6 +6,8 @@ cd "$(dirname "$0")/.."
 node scripts/generate.mjs
 echo "== typecheck"
 npx tsc --noEmit
+echo "== lint"
+node scripts/check-imports.mjs
 echo "== jest"
 npx jest --ci
 echo "== web export"
