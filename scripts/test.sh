@@ -6,6 +6,7 @@ cd "$(dirname "$0")/.."
 node scripts/generate.mjs
 echo "== typecheck"
 npx tsc --noEmit
+npx tsc --noEmit -p chart/page
 echo "== lint"
 node scripts/check-imports.mjs
 echo "== jest"
