@@ -1,0 +1,150 @@
+// Side, profit, price decimals and live profit of open positions. Every input is read
+// loosely (absent, null, number or numeric text) and nothing here ever throws.
+import { roundHalfAwayFromZero } from './rounding';
+
+export type TradeSide = 'buy' | 'sell';
+
+/** The fields of a position (server, local or guest record) that the maths reads. */
+export interface PositionFields {
+  symbol?: unknown;
+  type?: unknown;
+  side?: unknown;
+  volume?: unknown;
+  openPrice?: unknown;
+  currentPrice?: unknown;
+  floatingPL?: unknown;
+  profit?: unknown;
+  commission?: unknown;
+  entryFee?: unknown;
+  exitFee?: unknown;
+  providerEntryCommission?: unknown;
+  providerExitCommission?: unknown;
+  swap?: unknown;
+}
+
+/** The fields of a catalogue entry that the maths reads. */
+export interface SymbolFields {
+  symbol?: unknown;
+  name?: unknown;
+  digits?: unknown;
+  precisionDigits?: unknown;
+  contractSize?: unknown;
+  tickSize?: unknown;
+  tickValue?: unknown;
+  baseCurrency?: unknown;
+  quoteCurrency?: unknown;
+}
+
+export interface QuotePrices {
+  bid?: unknown;
+  ask?: unknown;
+}
+
+/** A position with its side, live closing price and live profit after costs (cents). */
+export type EnrichedPosition<P extends PositionFields = PositionFields> = Omit<P, 'type' | 'currentPrice' | 'floatingPL'> & {
+  type: TradeSide;
+  currentPrice: number;
+  /** Not a number when the symbol record lacks the data for a live figure. */
+  floatingPL: number;
+};
+
+const USD_LIKE: readonly string[] = ['USD', 'USDT', 'USDC'];
+
+/** A number from a loose field; absent, null and empty text are not numbers. */
+export function looseNumber(value: unknown): number {
+  if (value === null || value === undefined || value === '') return Number.NaN;
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string') return Number(value.trim() === '' ? Number.NaN : value);
+  return Number.NaN;
+}
+
+const isAbsent = (value: unknown): boolean => value === null || value === undefined;
+const text = (value: unknown): string => (isAbsent(value) ? '' : String(value));
+const costOf = (value: unknown): number => {
+  const n = looseNumber(value);
+  return Number.isFinite(n) ? n : 0;
+};
+
+export function positionSide(record: PositionFields | null | undefined): TradeSide {
+  if (!record) return 'buy';
+  const raw = text(record.type) !== '' ? record.type : text(record.side) !== '' ? record.side : 'buy';
+  return text(raw).toLowerCase() === 'sell' ? 'sell' : 'buy';
+}
+
+export function positionProfit(record: PositionFields | null | undefined): number {
+  if (!record) return 0;
+  const raw = isAbsent(record.floatingPL) ? (isAbsent(record.profit) ? 0 : record.profit) : record.floatingPL;
+  const n = typeof raw === 'number' ? raw : Number(raw);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The first entry whose `symbol` or `name` equals the code exactly. */
+export function findSymbolRecord<S extends SymbolFields>(symbol: unknown, symbols: readonly S[] | null | undefined): S | undefined {
+  if (isAbsent(symbol) || !symbols) return undefined;
+  return symbols.find((entry) => !!entry && (entry.symbol === symbol || entry.name === symbol));
+}
+
+export function priceDigits(record: { symbol?: unknown } | null | undefined, symbols: readonly SymbolFields[] | null | undefined): number {
+  const key = text(record?.symbol).replace(/\//g, '').toUpperCase();
+  if (key.startsWith('XAU')) return 2;
+  if (key.startsWith('XAG')) return 3;
+  const entry = findSymbolRecord(record?.symbol, symbols);
+  if (entry) {
+    const n = looseNumber(isAbsent(entry.digits) ? entry.precisionDigits : entry.digits);
+    if (Number.isFinite(n) && n >= 0) return Math.min(8, Math.max(0, roundHalfAwayFromZero(n)));
+  }
+  return key.includes('JPY') ? 3 : 5;
+}
+
+/** Price from a loose field, or absent when it holds no finite number. */
+function priceOf(value: unknown): number | undefined {
+  const n = looseNumber(value);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+export function enrichPosition<P extends PositionFields>(
+  position: P,
+  symbols: readonly SymbolFields[] | null | undefined,
+  quote?: QuotePrices | null,
+): EnrichedPosition<P> {
+  const side = positionSide(position);
+  const direction = side === 'buy' ? 1 : -1;
+  const entry = findSymbolRecord(position?.symbol, symbols);
+  const contractSize = looseNumber(entry?.contractSize);
+  const tickSize = looseNumber(entry?.tickSize);
+  const tickValue = looseNumber(entry?.tickValue);
+
+  const openPrice = priceOf(position?.openPrice);
+  const close = quote
+    ? priceOf(side === 'buy' ? quote.bid : quote.ask)
+    : priceOf(position?.currentPrice) ?? openPrice;
+
+  let profit = positionProfit(position);
+  if (quote && openPrice !== undefined && openPrice > 0) {
+    const c = close ?? Number.NaN;
+    const volume = looseNumber(position?.volume);
+    const raw =
+      tickSize > 0 && tickValue > 0
+        ? direction * ((c - openPrice) / tickSize) * tickValue * volume
+        : direction * (c - openPrice) * volume * contractSize;
+    const quoteCcy = text(entry?.quoteCurrency).toUpperCase();
+    const baseCcy = text(entry?.baseCurrency).toUpperCase();
+    let converted = raw;
+    if (!USD_LIKE.includes(quoteCcy) && USD_LIKE.includes(baseCcy) && c > 0) converted = raw / c;
+    const costs =
+      costOf(position.commission) +
+      costOf(position.entryFee) +
+      costOf(position.exitFee) +
+      costOf(position.providerEntryCommission) +
+      costOf(position.providerExitCommission) -
+      costOf(position.swap);
+    profit = converted - costs;
+  }
+
+  return {
+    ...position,
+    type: side,
+    currentPrice: close ?? openPrice ?? 0,
+    floatingPL: Number.isNaN(profit) ? Number.NaN : roundHalfAwayFromZero(profit, 2),
+  } as EnrichedPosition<P>;
+}
