@@ -1,3 +1,6 @@
-import HomeScreen from 'shell/HomeScreen';
+import { Redirect } from 'expo-router';
 
-export default HomeScreen;
+/** The app opens on the quotes tab. */
+export default function Index() {
+  return <Redirect href="/(tabs)/quotes" />;
+}

@@ -1,23 +1,54 @@
+import { useFonts } from 'expo-font';
 import { Stack, type ErrorBoundaryProps } from 'expo-router';
-import { Text, View } from 'react-native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AlertHost } from 'core/platform/alert';
+import { useThemeStore } from 'core/stores/themeStore';
+import { ThemeProvider } from 'ui/theme';
 
-/** Root of the screen stack: no headers, no transition animation. */
+import ErrorPage from './ErrorPage';
+import { FONT_FILES } from './fonts';
+import { applyWindowBackground, rootBackground } from './rootChrome';
+
+/** The root of the app: fonts, gesture root, theme, status bar and the one screen stack. */
 export default function RootLayout() {
+  // The root stands outside the theme provider, so it follows the theme store.
+  const isDark = useThemeStore((s) => s.isDark);
+  const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  const background = rootBackground(isDark);
+
+  useEffect(() => {
+    void applyWindowBackground(background);
+  }, [background]);
+
+  const statusStyle = isDark ? 'light' : 'dark';
   return (
-    <>
-      <Stack screenOptions={{ headerShown: false, animation: 'none' }} />
-      <AlertHost />
-    </>
+    <GestureHandlerRootView style={[styles.root, { backgroundColor: background }]} testID="app-root">
+      <ThemeProvider>
+        <StatusBar style={statusStyle} />
+        {fontsLoaded || fontError ? (
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              animation: 'none',
+              statusBarStyle: statusStyle,
+              contentStyle: { backgroundColor: background },
+            }}
+          />
+        ) : null}
+        <AlertHost />
+      </ThemeProvider>
+    </GestureHandlerRootView>
   );
 }
 
 export function ErrorBoundary({ error }: ErrorBoundaryProps) {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 }}>
-      <Text style={{ fontSize: 18, fontWeight: '700' }}>App Error</Text>
-      <Text>{error.message}</Text>
-    </View>
-  );
+  return <ErrorPage error={error} />;
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,6 @@
+import { Redirect } from 'expo-router';
+
+/** Old address kept for links: sign-in starts at the broker list. */
+export default function LegacyDemoRoute() {
+  return <Redirect href="/(auth)/brokers" />;
+}

@@ -1,0 +1,40 @@
+import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+
+export type LifecycleDeps = {
+  getSessionCookie: () => Promise<string | null>;
+  isAuthenticated: () => boolean;
+  connectionStatus: () => string;
+  connect: () => unknown;
+  subscribe: (listener: (state: AppStateStatus) => void) => { remove(): void };
+};
+
+/** Brings the live feed back when the app returns to the foreground with a signed-in session. */
+export class AppLifecycleService {
+  appStateSubscription: { remove(): void } | NativeEventSubscription | null = null;
+
+  constructor(private readonly deps: LifecycleDeps) {}
+
+  handleAppStateChange = async (state: AppStateStatus | string): Promise<void> => {
+    if (state !== 'active') return;
+    const cookie = await this.deps.getSessionCookie();
+    // Read the stores only after the cookie: they may have moved meanwhile.
+    const status = this.deps.connectionStatus();
+    if (cookie && this.deps.isAuthenticated() && (status === 'disconnected' || status === 'reconnecting')) {
+      void this.deps.connect();
+    }
+  };
+
+  init(): void {
+    this.destroy();
+    this.appStateSubscription = this.deps.subscribe((state) => {
+      void this.handleAppStateChange(state);
+    });
+  }
+
+  destroy(): void {
+    this.appStateSubscription?.remove();
+    this.appStateSubscription = null;
+  }
+}
+
+export const subscribeAppState: LifecycleDeps['subscribe'] = (listener) => AppState.addEventListener('change', listener);
