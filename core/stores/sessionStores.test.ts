@@ -138,3 +138,18 @@ describe('useAuthStore', () => {
     expect(useAuthStore.getState()).toMatchObject({ isAuthenticated: false, isGuest: false, accessToken: null, refreshToken: null, user: null, error: null, isLoading: false });
   });
 });
+
+describe('useThemeStore and useConnectionStore', () => {
+  it('toggleTheme flips isDark; setters publish their field', () => {
+    const { useThemeStore } = require('./themeStore') as typeof import('./themeStore');
+    const { useConnectionStore } = require('./connectionStore') as typeof import('./connectionStore');
+    expect(useThemeStore.getState()).toMatchObject({ isDark: false, mode: 'auto' });
+    useThemeStore.getState().toggleTheme();
+    useThemeStore.getState().setMode('dark');
+    expect(useThemeStore.getState()).toMatchObject({ isDark: true, mode: 'dark' });
+    expect(useConnectionStore.getState()).toMatchObject({ status: 'disconnected', reconnectAttempt: 0, lastConnected: null });
+    const held = useConnectionStore.getState();
+    held.setStatus('disconnected');
+    expect(useConnectionStore.getState()).not.toBe(held);
+  });
+});

@@ -1,0 +1,16 @@
+export * from './authStore';
+export * from './accountStore';
+export * from './connectionStore';
+export * from './themeStore';
+export * from './settingsStore';
+export * from './profileStore';
+export * from './walletStore';
+export * from './symbolsStore';
+export * from './quotesStore';
+export * from './chartStore';
+export * from './chartTypes';
+export * from './positionsStore';
+export * from './pendingOrdersStore';
+export * from './historyStore';
+export * from './tradeTicketStore';
+export type { OrderRecord } from './orderRecords';
