@@ -75,7 +75,8 @@ function direction(held: unknown, next: unknown, previous: PriceDirection | unde
 /** The quote to store for an incoming record; the held quote itself when the record is rejected. */
 export function mergeQuote(held: Quote | undefined, incoming: IncomingQuote): Quote {
   if (held && isRejected(held, incoming)) return held;
-  const merged = { ...held, ...incoming } as Quote & Record<string, unknown>;
+  // Built loosely: a record of daily statistics alone has no bid or ask yet.
+  const merged = { ...held, ...incoming } as Partial<Quote> & Record<string, unknown>;
   const bid = positive(incoming.bid) ? num(incoming.bid) : held?.bid;
   const ask = positive(incoming.ask) ? num(incoming.ask) : held?.ask;
   if (bid === undefined) delete merged.bid;
@@ -89,7 +90,7 @@ export function mergeQuote(held: Quote | undefined, incoming: IncomingQuote): Qu
     if (value === undefined) delete merged[field];
     else merged[field] = value;
   }
-  return merged;
+  return merged as Quote;
 }
 
 /** Equal on the fields readers draw; mid, times of arrival, source and directions do not count. */
