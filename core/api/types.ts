@@ -113,8 +113,11 @@ export interface Quote {
   askDirection?: PriceDirection;
 }
 
-/** A possibly partial quote handed to the quote store's merge (daily statistics carry only open/high/low). */
-export type QuoteUpdate = Partial<Quote> & Record<string, unknown>;
+/**
+ * A possibly partial quote handed to the quote store's merge (daily statistics carry only
+ * open/high/low); prices may still be text or null until the merge reads them.
+ */
+export type QuoteUpdate = { [K in keyof Quote]?: Quote[K] | string | null } & { [field: string]: unknown };
 
 export interface Candle {
   time: number;
@@ -311,6 +314,6 @@ export type QueryParams = Record<string, string | number | boolean | null | unde
 
 export interface ApiResponse<T = any> {
   status: number;
+  /** The parsed JSON body; null when the reply had none or it was not JSON. */
   data: T;
-  headers: Record<string, string>;
 }
