@@ -1,0 +1,16 @@
+export { default as ZerizEraCard } from './ZerizEraCard';
+export { default as ZerizEraButton, type ZerizEraButtonVariant, type ZerizEraButtonSize } from './ZerizEraButton';
+export { default as AnimatedNumber } from './AnimatedNumber';
+export { default as EmptyState } from './EmptyState';
+export { default as ErrorState } from './ErrorState';
+export { default as LoadingSkeleton } from './LoadingSkeleton';
+export { default as SkeletonQuoteRow } from './SkeletonQuoteRow';
+export { default as ConnectionBadge } from './ConnectionBadge';
+export { default as ConfirmTradeSheet } from './ConfirmTradeSheet';
+export { default as OrderSuccessOverlay } from './OrderSuccessOverlay';
+export { default as PriceChangeIndicator } from './PriceChangeIndicator';
+export { default as OverflowMenu, type OverflowMenuItem } from './OverflowMenu';
+export { default as MenuButton } from './MenuButton';
+export { default as PositionCard } from './PositionCard';
+export { default as OrderCard } from './OrderCard';
+export { default as HistoryRow } from './HistoryRow';
