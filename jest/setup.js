@@ -6,3 +6,5 @@ jest.mock('@react-native-community/netinfo', () => ({
   addEventListener: jest.fn(() => jest.fn()),
   fetch: jest.fn(() => Promise.resolve({ isConnected: true })),
 }));
+// Safe-area insets of zero outside a provider, as on a device without notches.
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -1,7 +1,7 @@
 // Figures of one market-watch row and the split of a price into its small, large and
 // raised parts.
-import type { Order, Quote, SymbolInfo } from 'core/api/types';
-import { enrichPosition } from 'trading/positionMath';
+import type { Quote, SymbolInfo } from 'core/api/types';
+import { enrichPosition, type PositionFields } from 'trading/positionMath';
 import { formatFixed, roundHalfAwayFromZero } from 'trading/rounding';
 
 export interface PriceParts {
@@ -86,7 +86,7 @@ export const extremeText = (value: number | undefined, digits: number): string =
 type RowSymbol = Pick<SymbolInfo, 'contractSize' | 'tickSize' | 'tickValue'> & Partial<SymbolInfo>;
 
 /** Combined live profit of the row's positions; null when it holds none. */
-export function positionSum(positions: readonly Order[], entry: RowSymbol | undefined, quote: RowQuote | undefined): number | null {
+export function positionSum(positions: readonly PositionFields[], entry: RowSymbol | undefined, quote: RowQuote | undefined): number | null {
   if (positions.length === 0) return null;
   const live =
     !!quote && (quote.bid ?? 0) > 0 && (quote.ask ?? 0) > 0 && !!entry &&
