@@ -91,6 +91,7 @@ describe('session cookie', () => {
       json: { a: 1 },
     });
     expect(backend.sent[0].headers['Content-Type']).toBe('application/json');
+    expect(backend.sent[0].timeoutMs).toBe(15000);
   });
 });
 
