@@ -1,47 +1,46 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { startTestServer } from '../server/testing';
 
 /** The web export for browser tests is built against this fixed origin (see scripts/test.sh). */
 export const E2E_PORT = Number(process.env.E2E_PORT || 4010);
 
+/** The seeded trader of the browser tests; the password is a test setting, not a real secret. */
+export const E2E_TRADER = Object.freeze({
+  login: process.env.E2E_TRADER_LOGIN || '5550101',
+  password: process.env.E2E_TRADER_PASSWORD || 'trader-pass-2024',
+});
+
+export interface TraderCredentials {
+  login: string;
+  password: string;
+  demoAccountId: string;
+  liveAccountId: string;
+}
+
 export interface RunningApp {
   baseUrl: string;
+  trader: TraderCredentials;
   close(): Promise<void>;
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.svg': 'image/svg+xml',
-};
-
-/** Serves the web export from dist/ with an index.html fall-back for app routes. */
+/** The reference backend on one origin: the web export from dist/, the API and the test controls. */
 export async function startAppServer(distDir = resolve(__dirname, '..', 'dist')): Promise<RunningApp> {
   if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error(`No web export in ${distDir}: run "npm run build:web" first.`);
   }
-  const root = resolve(distDir);
-  const server: Server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
-    let file = normalize(join(root, decodeURIComponent(url.pathname)));
-    if (!file.startsWith(root) || !existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(res);
+  const server = await startTestServer({
+    port: E2E_PORT,
+    serveDist: distDir,
+    traderLogin: E2E_TRADER.login,
+    traderPassword: E2E_TRADER.password,
   });
-  await new Promise<void>((ok, fail) => {
-    server.once('error', fail);
-    server.listen(E2E_PORT, '127.0.0.1', ok);
-  });
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
   return {
-    baseUrl: `http://127.0.0.1:${port}`,
-    close: () => new Promise<void>((ok) => server.close(() => ok())),
+    baseUrl: server.baseUrl,
+    get trader() {
+      return server.trader;
+    },
+    close: () => server.close(),
   };
 }

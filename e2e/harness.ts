@@ -1,11 +1,15 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { existsSync } from 'node:fs';
 
+import type { TraderCredentials } from './appServer';
+
 export interface E2EContext {
   page: Page;
   context: BrowserContext;
   /** Address of the app under test (web build and, once it exists, the API on one origin). */
   baseUrl: string;
+  /** The seeded trader of the reference backend. */
+  trader: TraderCredentials;
 }
 
 type TestFn = (ctx: E2EContext) => Promise<void>;

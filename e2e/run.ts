@@ -25,7 +25,7 @@ async function main() {
       page.on('pageerror', (e) => errors.push(e.message));
       const started = Date.now();
       try {
-        await t.fn({ page, context, baseUrl: app.baseUrl });
+        await t.fn({ page, context, baseUrl: app.baseUrl, trader: app.trader });
         passed += 1;
         console.log(`  ok   ${t.name} (${Date.now() - started} ms)`);
       } catch (error) {
