@@ -1,5 +1,1 @@
-import PlaceholderScreen from 'shell/PlaceholderScreen';
-
-export default function Route() {
-  return <PlaceholderScreen title="Brokers" />;
-}
+export { default } from 'shell/BrokersScreen';
