@@ -1,5 +1,8 @@
-// What the bar and the side menu read of the global stores, in one place.
-// Until the stores are part of the build it gives the signed-out picture.
+import { useShallow } from 'zustand/react/shallow';
+
+import { useAccountStore, usePositionsStore, useTradeTicketStore } from 'core/stores';
+
+// What the bar reads of the global stores, in one place.
 
 export type BarState = {
   hasAccounts: boolean;
@@ -8,8 +11,11 @@ export type BarState = {
   overlayVisible: boolean;
 };
 
-const SIGNED_OUT: BarState = Object.freeze({ hasAccounts: false, summaryFloatingPL: undefined, positions: [], overlayVisible: false });
-
 export function useBarState(): BarState {
-  return SIGNED_OUT;
+  const { hasAccounts, summaryFloatingPL } = useAccountStore(
+    useShallow((s) => ({ hasAccounts: s.accounts.length > 0, summaryFloatingPL: s.summary?.floatingPL })),
+  );
+  const positions = usePositionsStore((s) => s.positions);
+  const overlayVisible = useTradeTicketStore((s) => s.overlayVisible);
+  return { hasAccounts, summaryFloatingPL, positions, overlayVisible };
 }

@@ -1,5 +1,5 @@
 import PlaceholderScreen from 'shell/PlaceholderScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Chart" />;
+  return <PlaceholderScreen title="Chart" menu />;
 }

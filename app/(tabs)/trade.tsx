@@ -1,5 +1,5 @@
 import PlaceholderScreen from 'shell/PlaceholderScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Trade" />;
+  return <PlaceholderScreen title="Trade" menu />;
 }

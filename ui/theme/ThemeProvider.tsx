@@ -2,7 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
 import { localStorage } from 'core/storage';
-import { useThemeStore } from 'core/stores/themeStore';
+import { useThemeStore } from 'core/stores';
 
 import { Colors, darkColors } from './colors';
 import { ThemeContext, type ThemeContextValue } from './ThemeContext';
