@@ -1,5 +1,8 @@
-import PlaceholderScreen from 'shell/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import PropertiesScreen from 'market/PropertiesScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Symbol properties" />;
+  const { symbol } = useLocalSearchParams<{ symbol?: string | string[] }>();
+  return <PropertiesScreen symbol={Array.isArray(symbol) ? symbol[0] : symbol} />;
 }
