@@ -27,7 +27,7 @@ describe('session cookie', () => {
     await api.accountRepository.getAccounts();
     await settle();
     expect(backend.sent[1].cookie).toBe('vsid=abc');
-    expect(backend.sent[0].headers['X-Dovecrest-Client']).toBe('mobile');
+    expect(backend.sent[0].headers['X-Dovecrest-Client']).toBe('kelvo-mobile');
     expect(secureStore.data.get(SECURE_KEYS.SESSION_COOKIE)).toBe('vsid=abc');
     expect(storedProfiles(secureStore.data)).toEqual([
       expect.objectContaining({ email: '12345', cookie: 'vsid=abc', csrfToken: '' }),

@@ -1,7 +1,7 @@
 import Constants from 'expo-constants';
 
-/** The word that names this client kind to the backend; a build setting, "mobile" by default. */
-export const DEFAULT_CLIENT_KIND = 'mobile';
+/** The word that names this client kind to the backend; a build setting, "kelvo-mobile" by default. */
+export const DEFAULT_CLIENT_KIND = 'kelvo-mobile';
 
 function readClientKind(): string {
   try {

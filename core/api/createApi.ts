@@ -4,6 +4,7 @@ import { systemClock, systemRandom } from 'core/platform/clock';
 import type { SecureStorageAdapter } from 'core/storage';
 
 import { createApiClient } from './client';
+import { DEFAULT_CLIENT_KIND } from './clientKind';
 import { createKeyMaker } from './keys';
 import { createAccountRepository } from './repositories/account';
 import { createAuthRepository } from './repositories/auth';
@@ -39,7 +40,7 @@ export function createApi(options: CreateApiOptions) {
   return {
     session,
     apiClient: client,
-    authRepository: createAuthRepository({ session, storage, clientKind: options.clientKind ?? 'mobile' }),
+    authRepository: createAuthRepository({ session, storage, clientKind: options.clientKind ?? DEFAULT_CLIENT_KIND }),
     accountRepository: createAccountRepository({ client, keys }),
     marketRepository: createMarketRepository({ client, clock }),
     orderRepository,

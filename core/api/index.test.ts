@@ -72,7 +72,7 @@ describe('core/api access point', () => {
       await api.authRepository.accountLogin({ login: '12345', password: 'pw' });
       await expect(api.fetchStreamToken()).resolves.toBe('stream-1');
       await expect(api.apiClient.get('/missing')).rejects.toMatchObject({ status: 404, code: 'NOT_FOUND', message: 'Not found' });
-      expect(backend.seen[0].headers['x-dovecrest-client']).toBe('mobile');
+      expect(backend.seen[0].headers['x-dovecrest-client']).toBe('kelvo-mobile');
       expect(backend.seen[1]).toMatchObject({ method: 'POST', body: '' });
       expect(backend.seen[1].headers.cookie).toBe('vsid=n1');
       expect(backend.seen[2].headers.cookie).toBe('vsid=n1');

@@ -374,7 +374,7 @@ describe('authRepository', () => {
     await api.authRepository.login({ email: 'a@b.c', password: 'p' });
     await api.authRepository.register({ email: 'a@b.c' });
     expect(backend.sent[0]).toMatchObject({ path: '/auth/login', json: { email: 'a@b.c', password: 'p', portal: 'customer' } });
-    expect(backend.sent.map((r) => r.headers['X-Dovecrest-Client'])).toEqual(['mobile', 'mobile']);
+    expect(backend.sent.map((r) => r.headers['X-Dovecrest-Client'])).toEqual(['kelvo-mobile', 'kelvo-mobile']);
   });
 
   it('logout clears the stored session only after the request succeeds', async () => {

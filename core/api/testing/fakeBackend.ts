@@ -78,7 +78,7 @@ export function createFakeApi(initialSecure: Record<string, string> = {}) {
     storage,
     clock,
     random: createSeededRandom(7),
-    clientKind: 'mobile',
+    clientKind: 'kelvo-mobile',
   });
   return { api, backend, secureStore, storage, clock };
 }
