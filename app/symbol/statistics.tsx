@@ -1,5 +1,8 @@
-import PlaceholderScreen from 'shell/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import MarketStatisticsScreen from 'market/MarketStatisticsScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Market statistics" />;
+  const { symbol } = useLocalSearchParams<{ symbol?: string | string[] }>();
+  return <MarketStatisticsScreen symbol={Array.isArray(symbol) ? symbol[0] : symbol} />;
 }
