@@ -28,7 +28,7 @@ export class MarketStream {
   private readonly tokens = new Map<string, { idHash: string; userId: string; expires: number }>();
   private readonly clients = new Set<Client>();
   private readonly bySymbol = new Map<string, Set<Client>>();
-  private readonly metricsTimer: NodeJS.Timeout;
+  private readonly metricsTimer: ReturnType<typeof setInterval>;
   private readonly stopTicks: () => void;
   quotesSent = 0;
 
@@ -41,7 +41,7 @@ export class MarketStream {
     server.on('upgrade', (req, socket, head) => this.upgrade(req, socket, head));
     this.stopTicks = prices.onTick((changed) => this.fanOut(changed));
     this.metricsTimer = setInterval(() => this.pushMetrics(), 1000);
-    this.metricsTimer.unref?.();
+    (this.metricsTimer as { unref?: () => void }).unref?.();
   }
 
   issueToken(session: Session): { token: string; expiresAt: string } {

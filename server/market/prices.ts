@@ -46,7 +46,7 @@ export class PriceEngine {
   private quotes = new Map<string, QuoteState>();
   private series = new Map<string, Candle[]>();
   private listeners = new Set<TickListener>();
-  private timer: NodeJS.Timeout | null = null;
+  private timer: ReturnType<typeof setInterval> | null = null;
   private seed = 1;
   readonly streamStopped = new Set<string>();
 
@@ -91,8 +91,9 @@ export class PriceEngine {
 
   start(): void {
     if (this.timer) return;
-    this.timer = setInterval(() => this.tick(), this.tickMs);
-    this.timer.unref?.();
+    const timer = setInterval(() => this.tick(), this.tickMs);
+    (timer as { unref?: () => void }).unref?.();
+    this.timer = timer;
   }
 
   stop(): void {
