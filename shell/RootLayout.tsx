@@ -6,23 +6,38 @@ import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AlertHost } from 'core/platform/alert';
-import { useThemeStore } from 'core/stores/themeStore';
+import { useAuthStore, useSettingsStore, useThemeStore } from 'core/stores';
 import { ThemeProvider } from 'ui/theme';
 
 import ErrorPage from './ErrorPage';
 import { FONT_FILES } from './fonts';
-import { applyWindowBackground, rootBackground } from './rootChrome';
+import GuestTermsPopup from './GuestTermsPopup';
+import { applyWindowBackground, rootBackground, useKeepAwakeWhile } from './rootChrome';
+import { appLifecycleService, restoreSessionAsync } from './startup';
+import { useTermsAccepted } from './termsFlag';
 
 /** The root of the app: fonts, gesture root, theme, status bar and the one screen stack. */
 export default function RootLayout() {
   // The root stands outside the theme provider, so it follows the theme store.
   const isDark = useThemeStore((s) => s.isDark);
+  const isGuest = useAuthStore((s) => s.isGuest);
+  const alwaysOnDisplay = useSettingsStore((s) => s.alwaysOnDisplay);
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
+  const terms = useTermsAccepted();
   const background = rootBackground(isDark);
 
   useEffect(() => {
     void applyWindowBackground(background);
   }, [background]);
+
+  useEffect(() => {
+    appLifecycleService.init();
+    void useSettingsStore.getState().hydrate();
+    void restoreSessionAsync();
+    return () => appLifecycleService.destroy();
+  }, []);
+
+  useKeepAwakeWhile(alwaysOnDisplay === true);
 
   const statusStyle = isDark ? 'light' : 'dark';
   return (
@@ -39,6 +54,7 @@ export default function RootLayout() {
             }}
           />
         ) : null}
+        <GuestTermsPopup visible={isGuest && terms.accepted === false} onAccept={() => void terms.accept()} />
         <AlertHost />
       </ThemeProvider>
     </GestureHandlerRootView>

@@ -1,4 +1,4 @@
-import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
+import type { AppStateStatus } from 'react-native';
 
 export type LifecycleDeps = {
   getSessionCookie: () => Promise<string | null>;
@@ -10,7 +10,7 @@ export type LifecycleDeps = {
 
 /** Brings the live feed back when the app returns to the foreground with a signed-in session. */
 export class AppLifecycleService {
-  appStateSubscription: { remove(): void } | NativeEventSubscription | null = null;
+  appStateSubscription: { remove(): void } | null = null;
 
   constructor(private readonly deps: LifecycleDeps) {}
 
@@ -36,5 +36,3 @@ export class AppLifecycleService {
     this.appStateSubscription = null;
   }
 }
-
-export const subscribeAppState: LifecycleDeps['subscribe'] = (listener) => AppState.addEventListener('change', listener);
