@@ -1,0 +1,24 @@
+import { accountRepository, activateApiSession, authRepository, rememberCurrentApiSession, setActiveApiSessionOwner } from 'core/api';
+import { wsService } from 'core/live';
+import { secureStorage } from 'core/storage';
+import { useAccountStore, useAuthStore } from 'core/stores';
+
+import { sessionLock } from '../accounts/sessionLock';
+import { validatePassword } from './passwordRule';
+import type { SignInServices } from './signInServices.types';
+
+/** The app's own services behind the sign-in. */
+export const signInServices: SignInServices = {
+  rememberCurrentApiSession: (user) => rememberCurrentApiSession(user),
+  setActiveApiSessionOwner: (key) => setActiveApiSessionOwner(key),
+  activateApiSession: (profile) => activateApiSession(profile),
+  getCsrf: () => authRepository.getCsrf(),
+  accountLogin: (credentials) => authRepository.accountLogin(credentials),
+  getAccounts: () => accountRepository.getAccounts(),
+  auth: useAuthStore,
+  accounts: useAccountStore,
+  secure: secureStorage,
+  feed: { connect: () => wsService.connect(), disconnect: () => wsService.disconnect() },
+  validatePassword,
+  withSessionLock: (work) => sessionLock.run(work),
+};
