@@ -6,6 +6,7 @@ import { startTestServer, type TestServer } from 'server/testing';
 import { createApi } from './createApi';
 import type { ApiError } from './errors';
 import { platformTransport } from './transport';
+import { platformTransport as browserTransport } from './transport.web';
 import type { Order, TradingAccount } from './types';
 
 let server: TestServer;
@@ -29,10 +30,10 @@ async function control(path: string, body: unknown = {}) {
   expect(res.status).toBe(200);
 }
 
-function makeApi(timeoutMs?: number) {
+function makeApi(timeoutMs?: number, transport = platformTransport) {
   const secureStore = createMemorySecureStore();
   const storage = createSecureStorage(secureStore);
-  const api = createApi({ baseUrl: `${server.baseUrl}/api/v1`, transport: platformTransport, storage, timeoutMs });
+  const api = createApi({ baseUrl: `${server.baseUrl}/api/v1`, transport, storage, timeoutMs });
   return { api, secureStore, storage };
 }
 
@@ -62,6 +63,14 @@ describe('sessions against the backend', () => {
     expect(profile).toMatchObject({ email: server.trader.login, cookie, csrfToken: await storage.getCsrfToken() });
     expect(secureStore.data.get(SECURE_KEYS.CSRF_TOKEN)).toBeTruthy();
     await expect(api.authRepository.getProfile()).resolves.toMatchObject({ user: { login: server.trader.login } });
+  });
+
+  it('the browser transport carries the same session in its own headers', async () => {
+    const { api, storage } = makeApi(undefined, browserTransport);
+    const { accounts } = await signIn(api);
+    expect(accounts).toHaveLength(2);
+    expect(await storage.getSessionCookie()).toMatch(/^vsid=[^;]+$/);
+    await expect(api.apiClient.post('/market/ws-token')).resolves.toMatchObject({ status: 200 });
   });
 
   it('a wrong password is refused with the server message and clears nothing', async () => {
