@@ -12,7 +12,7 @@ function watcher(over: Partial<{ cookie: string | null; authed: boolean; status:
       state.status = 'connecting';
     }),
     subscribe: (l) => {
-      listeners.push(l);
+      listeners.push(l as (s: string) => void);
       return { remove };
     },
   };
