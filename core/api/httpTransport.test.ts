@@ -1,8 +1,8 @@
 import { createHttpTransport } from './httpTransport';
 import { TransportError } from './transportTypes';
 
-const NATIVE = { cookieHeader: 'Cookie', setCookieHeader: 'set-cookie' };
-const WEB = { cookieHeader: 'X-Session-Cookie', setCookieHeader: 'X-Set-Session-Cookie' };
+const NATIVE = { cookieHeader: 'Cookie', setCookieHeader: 'set-cookie', credentials: 'omit' as const };
+const WEB = { cookieHeader: 'X-Session-Cookie', setCookieHeader: 'X-Set-Session-Cookie', credentials: 'include' as const };
 
 function fakeFetch(response: () => Response) {
   const calls: Array<{ url: string; init: RequestInit }> = [];
@@ -17,11 +17,11 @@ describe('http transport', () => {
   it.each([
     { name: 'native', mode: NATIVE, header: 'Cookie' },
     { name: 'web', mode: WEB, header: 'X-Session-Cookie' },
-  ])('$name carries the session in $header and asks for credentials', async ({ mode, header }) => {
+  ])('$name carries the session in $header', async ({ mode, header }) => {
     const f = fakeFetch(() => new Response('{"ok":true}', { status: 200 }));
     const transport = createHttpTransport({ ...mode, fetch: f.fetch });
     const res = await transport({ method: 'POST', url: 'http://h/x', headers: { A: '1' }, cookie: 'vsid=1', body: '{}', timeoutMs: 1000 });
-    expect(f.calls[0].init).toMatchObject({ method: 'POST', body: '{}', credentials: 'include', headers: { A: '1', [header]: 'vsid=1' } });
+    expect(f.calls[0].init).toMatchObject({ method: 'POST', body: '{}', credentials: mode.credentials, headers: { A: '1', [header]: 'vsid=1' } });
     expect(Object.keys(f.calls[0].init.headers as object)).toHaveLength(2);
     expect(res).toEqual({ status: 200, text: '{"ok":true}', setCookie: null });
   });

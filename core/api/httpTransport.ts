@@ -7,6 +7,8 @@ export interface HttpTransportOptions {
   cookieHeader: string;
   /** Header that carries a new session cookie back. */
   setCookieHeader: string;
+  /** Whether the platform's own cookie store takes part; natively it must not, see transport.ts. */
+  credentials: RequestCredentials;
   fetch?: FetchLike;
 }
 
@@ -35,7 +37,7 @@ export function createHttpTransport(options: HttpTransportOptions): Transport {
         method: req.method,
         headers,
         body: req.body,
-        credentials: 'include',
+        credentials: options.credentials,
         signal: controller.signal,
       });
       const text = await response.text();

@@ -1,4 +1,4 @@
 import { createHttpTransport } from './httpTransport';
 
 // Node (tests, tools) behaves like the native app.
-export const platformTransport = createHttpTransport({ cookieHeader: 'Cookie', setCookieHeader: 'set-cookie' });
+export const platformTransport = createHttpTransport({ cookieHeader: 'Cookie', setCookieHeader: 'set-cookie', credentials: 'omit' });

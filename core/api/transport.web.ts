@@ -4,4 +4,5 @@ import { createHttpTransport } from './httpTransport';
 export const platformTransport = createHttpTransport({
   cookieHeader: 'X-Session-Cookie',
   setCookieHeader: 'X-Set-Session-Cookie',
+  credentials: 'include',
 });
