@@ -147,15 +147,26 @@ export class MarketStream {
   }
 
   private fanOut(changed: readonly QuoteState[]): void {
+    // One serialisation per symbol and tick, whatever the number of subscribers.
+    const texts = new Map<string, string>();
+    const targets = new Set<Client>();
     for (const q of changed) {
       const set = this.bySymbol.get(q.spec.code);
       if (!set || set.size === 0 || this.prices.streamStopped.has(q.spec.code)) continue;
-      // One serialisation per symbol and tick, whatever the number of subscribers.
-      const text = JSON.stringify({ type: 'quote', ...this.prices.quoteRecord(q) });
-      for (const client of set) {
+      texts.set(q.spec.code, JSON.stringify({ type: 'quote', ...this.prices.quoteRecord(q) }));
+      for (const client of set) targets.add(client);
+    }
+    for (const client of targets) {
+      // All of a client's quotes of one tick leave in one write.
+      const raw = (client.ws as unknown as { _socket?: { cork(): void; uncork(): void } })._socket;
+      raw?.cork();
+      for (const code of client.symbols) {
+        const text = texts.get(code);
+        if (text === undefined) continue;
         this.send(client, text);
         this.quotesSent += 1;
       }
+      raw?.uncork();
     }
   }
 
