@@ -1,9 +1,9 @@
 import { create } from 'zustand';
 
-import type { PriceDirection, Quote } from 'core/api/types';
+import type { PriceDirection, Quote, QuoteUpdate } from 'core/api/types';
 
 /** An incoming, possibly partial quote (daily statistics carry only open, high and low). */
-export type IncomingQuote = Partial<Quote>;
+export type IncomingQuote = Partial<Quote> | QuoteUpdate;
 
 export type QuoteMap = Record<string, Quote>;
 export type IncomingQuoteMap = Record<string, IncomingQuote>;

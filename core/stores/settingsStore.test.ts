@@ -87,6 +87,16 @@ describe('useSettingsStore', () => {
     expect(stored()).toMatchObject({ orderSounds: false, tradeVibration: false });
   });
 
+  it('an overlapping hydrate that ends after a change does not bring the older stored value back', async () => {
+    const { store } = setup({ orderSounds: true });
+    const first = store.getState().hydrate();
+    const second = store.getState().hydrate();
+    await first;
+    store.getState().setPreference('orderSounds', false);
+    await second;
+    expect(store.getState().orderSounds).toBe(false);
+  });
+
   it('keeps the new value for the run when the write fails', async () => {
     const { store, kv } = setup({ orderSounds: true });
     kv.failing.add('setItem');

@@ -54,8 +54,8 @@ export interface SettingsState extends SettingsValues {
 type SettingsStorage = Pick<LocalStorageAdapter, 'getSettings' | 'setSettings'>;
 
 export function createSettingsStore(storage: SettingsStorage = localStorage) {
-  // Keys the user set before the stored record arrived: the stored (older) value must not win.
-  const setBeforeHydrate = new Set<string>();
+  // Keys the user set in this run: a stored value read later (an overlapping hydrate too) is older.
+  const setThisRun = new Set<string>();
 
   return create<SettingsState>()((set, get) => ({
     ...DEFAULT_SETTINGS,
@@ -72,13 +72,13 @@ export function createSettingsStore(storage: SettingsStorage = localStorage) {
       const patch: Record<string, unknown> = { hydrated: true };
       if (stored) {
         for (const key of SETTING_KEYS) {
-          if (key in stored && !setBeforeHydrate.has(key)) patch[key] = stored[key];
+          if (key in stored && !setThisRun.has(key)) patch[key] = stored[key];
         }
       }
       set(patch as Partial<SettingsState>);
     },
     setPreference(key, value) {
-      if (!get().hydrated) setBeforeHydrate.add(key);
+      setThisRun.add(key);
       set({ [key]: value } as Partial<SettingsState>);
       void Promise.resolve(storage.setSettings({ [key]: value })).catch(() => undefined);
     },
