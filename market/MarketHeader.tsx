@@ -23,7 +23,7 @@ export default function MarketHeader({ title, subtitle, onBack, right }: Props) 
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, borderBottomColor: colors.border, backgroundColor: colors.background }]}>
-      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.side}>
+      <Pressable onPress={onBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={[styles.side, styles.left]}>
         <KelvoActionIcon name="back" size={24} color={colors.textPrimary} />
       </Pressable>
       <View style={styles.middle}>
@@ -43,7 +43,8 @@ export default function MarketHeader({ title, subtitle, onBack, right }: Props) 
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.sm, borderBottomWidth: StyleSheet.hairlineWidth, minHeight: 52 },
-  side: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  side: { width: 72, height: 44, justifyContent: 'center', paddingHorizontal: Spacing.xs },
+  left: { alignItems: 'flex-start' },
   right: { alignItems: 'flex-end' },
   middle: { flex: 1, alignItems: 'center', paddingVertical: Spacing.xs },
   title: { fontSize: 17, fontWeight: '700' },

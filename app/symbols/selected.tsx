@@ -1,5 +1,8 @@
-import PlaceholderScreen from 'shell/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import SelectedSymbolsScreen from 'market/SelectedSymbolsScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Selected symbols" />;
+  const { add } = useLocalSearchParams<{ add?: string | string[] }>();
+  return <SelectedSymbolsScreen add={Array.isArray(add) ? add[0] : add} />;
 }
