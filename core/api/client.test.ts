@@ -291,6 +291,22 @@ describe('replies of a session that is no longer current', () => {
     expect(secureStore.data.has(SECURE_KEYS.SESSION_PROFILES)).toBe(false);
   });
 
+  it('a CSRF renewal that ends after a switch does not resend under the other session', async () => {
+    const { api, backend } = createFakeApi();
+    api.session.activateApiSession({ email: 'a@x', cookie: 'vsid=A', csrfToken: 'old', updatedAt: 1 });
+    const token = deferred();
+    backend.reply({ status: 403, body: { error: { code: 'INVALID_CSRF', message: 'Invalid CSRF token' } } }, () => token.promise);
+    const order = api.apiClient.post('/trading/orders', { accountId: 'A-acc' });
+    await settle();
+    await settle();
+    api.session.activateApiSession({ email: 'b@x', cookie: 'vsid=B', csrfToken: 'b-token', updatedAt: 1 });
+    token.resolve({ body: { csrfToken: 'a-new' } });
+    await expect(order).rejects.toMatchObject({ code: 'INVALID_CSRF' });
+    expect(backend.sent.map((r) => r.path)).toEqual(['/trading/orders', '/auth/csrf']);
+    await api.apiClient.get('/next');
+    expect(backend.sent[2].headers['X-Csrf-Token']).toBe('b-token');
+  });
+
   it("a late 401 from session A leaves session B's fresh sign-in", async () => {
     const { api, backend, secureStore } = createFakeApi();
     api.session.activateApiSession({ email: 'a@x', cookie: 'vsid=A', updatedAt: 1 });
