@@ -1,4 +1,4 @@
-import type { AuthUser, SessionProfile, TradingAccount } from 'core/api/types';
+import type { AccountSummary, AuthUser, SessionProfile, TradingAccount } from 'core/api/types';
 
 /** What a sign-in needs of the HTTP session, the repositories, the stores and the feed. */
 export interface SignInServices {
@@ -11,6 +11,8 @@ export interface SignInServices {
   auth: {
     getState(): {
       user: AuthUser | null;
+      isAuthenticated: boolean;
+      isGuest: boolean;
       /** The form's busy flag; also held while the start-up restore runs. */
       isLoading: boolean;
       setLoading(flag: boolean): void;
@@ -20,6 +22,10 @@ export interface SignInServices {
   };
   accounts: {
     getState(): {
+      accounts: TradingAccount[];
+      selectedAccount: TradingAccount | null;
+      summary: AccountSummary | null;
+      setSummary(summary: AccountSummary | null): void;
       clearAccounts(): void;
       setAccounts(list: TradingAccount[]): void;
       setSelectedAccount(account: TradingAccount | null): void;

@@ -1,4 +1,4 @@
-import type { AuthUser, SessionProfile, TradingAccount } from 'core/api/types';
+import type { AccountSummary, AuthUser, SessionProfile, TradingAccount } from 'core/api/types';
 
 import { createSessionLock } from '../accounts/sessionLock';
 import type { SignInServices } from './signInServices.types';
@@ -8,6 +8,8 @@ const account = (id: string, login: string | null, extra: Partial<TradingAccount
   ({ id, login, accountNo: id, accountNumber: id, type: 'demo', selected: false, ...extra }) as TradingAccount;
 
 const PREVIOUS_USER: AuthUser = { id: 'u-1', email: '55501', login: '55501', name: 'First' };
+const HELD_ACCOUNTS = [account('55501', '55501', { sessionEmail: '55501' })];
+const HELD_SUMMARY = { accountId: '55501', balance: 1, equity: 1, margin: 0, freeMargin: 1, marginLevel: 0, floatingPL: 0 };
 const PREVIOUS_PROFILE: SessionProfile = { email: '55501', cookie: 'sid=old', csrfToken: 'tok-old', updatedAt: 1 };
 
 interface Options {
@@ -24,8 +26,11 @@ interface Options {
 function fakeServices(options: Options = {}) {
   const log: string[] = [];
   const csrf = [...(options.csrf ?? ['tok-a', 'tok-b'])];
+  const initialUser = options.user === undefined ? PREVIOUS_USER : options.user;
   const authState = {
-    user: options.user === undefined ? PREVIOUS_USER : options.user,
+    user: initialUser,
+    isAuthenticated: initialUser !== null,
+    isGuest: false,
     isLoading: options.isLoading ?? false,
     setLoading: jest.fn((flag: boolean) => {
       authState.isLoading = flag;
@@ -38,11 +43,14 @@ function fakeServices(options: Options = {}) {
     }),
   };
   const accountState = {
-    accounts: [] as TradingAccount[],
-    selectedAccount: null as TradingAccount | null,
+    accounts: [...HELD_ACCOUNTS],
+    selectedAccount: HELD_ACCOUNTS[0] as TradingAccount | null,
+    summary: HELD_SUMMARY as AccountSummary | null,
+    setSummary: jest.fn((x: AccountSummary | null) => void (accountState.summary = x)),
     clearAccounts: jest.fn(() => {
       accountState.accounts = [];
       accountState.selectedAccount = null;
+      accountState.summary = null;
       log.push('accounts.clear');
     }),
     setAccounts: jest.fn((list: TradingAccount[]) => {
@@ -173,14 +181,22 @@ describe('submitAccountLogin', () => {
     ])('shows %s and returns to the previous session', async (_label, loginError, error) => {
       const f = fakeServices({ loginError });
       expect(await submit(f)).toEqual({ outcome: 'failed', error });
-      expect(f.log.slice(-3)).toEqual(['login(88802)', 'activate(55501)', 'auth.setLoading(false)']);
-      // Nothing stored changes, the store stays empty and the feed stays down.
+      expect(f.log.slice(-6)).toEqual([
+        'login(88802)',
+        'activate(55501)',
+        'accounts.set(1)',
+        'accounts.select(55501)',
+        'feed.connect',
+        'auth.setLoading(false)',
+      ]);
+      // Nothing stored changes; the trader keeps the accounts and the live feed held before.
       expect(f.services.secure.setUserData).not.toHaveBeenCalled();
       expect(f.services.secure.setIsGuest).not.toHaveBeenCalled();
       expect(f.authState.setTokens).not.toHaveBeenCalled();
       expect(f.authState.user).toBe(PREVIOUS_USER);
-      expect(f.accountState.accounts).toEqual([]);
-      expect(f.services.feed.connect).not.toHaveBeenCalled();
+      expect(f.accountState.accounts).toEqual(HELD_ACCOUNTS);
+      expect(f.accountState.selectedAccount).toBe(HELD_ACCOUNTS[0]);
+      expect(f.accountState.summary).toBe(HELD_SUMMARY);
       expect(f.replaceRoute).not.toHaveBeenCalled();
     });
 
@@ -188,7 +204,8 @@ describe('submitAccountLogin', () => {
       const f = fakeServices({ accounts: [] });
       expect(await submit(f)).toEqual({ outcome: 'failed', error: 'This trading account is not available.' });
       expect(f.services.activateApiSession).toHaveBeenCalledWith(PREVIOUS_PROFILE);
-      expect(f.accountState.setAccounts).not.toHaveBeenCalled();
+      expect(f.accountState.setAccounts).toHaveBeenCalledTimes(1);
+      expect(f.accountState.accounts).toEqual(HELD_ACCOUNTS);
       expect(f.replaceRoute).not.toHaveBeenCalled();
     });
 
@@ -199,7 +216,10 @@ describe('submitAccountLogin', () => {
       const f = fakeServices({ user, profiles, loginError: { message: 'nope' } });
       await submit(f);
       expect(f.services.activateApiSession).not.toHaveBeenCalled();
-      expect(f.log.at(-2)).toBe(`owner(${owner})`);
+      expect(f.log).toContain(`owner(${owner})`);
+      expect(f.log.indexOf(`owner(${owner})`)).toBeGreaterThan(f.log.indexOf('login(88802)'));
+      // Only a signed-in trader had a feed to bring back.
+      expect(f.services.feed.connect).toHaveBeenCalledTimes(user ? 1 : 0);
     });
 
     it('matches the stored profile by trimmed lower-case key', async () => {

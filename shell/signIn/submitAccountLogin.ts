@@ -72,6 +72,10 @@ export async function submitAccountLogin(request: AccountLoginRequest, services:
 
   const previousUser = auth.user ?? null;
   const previousKey = keyOf(previousUser?.email) || null;
+  // A failed attempt must not leave a signed-in trader without accounts or live prices.
+  const held = services.accounts.getState();
+  const previous = { accounts: held.accounts, selectedAccount: held.selectedAccount, summary: held.summary };
+  const feedWasOn = auth.isAuthenticated && !auth.isGuest && previousUser !== null;
   auth.setLoading(true);
   try {
     return await services.withSessionLock(async () => {
@@ -103,6 +107,11 @@ export async function submitAccountLogin(request: AccountLoginRequest, services:
         return { outcome: 'signed-in' as const, user };
       } catch (error) {
         await returnToPreviousSession(services, previousKey);
+        const store = services.accounts.getState();
+        store.setAccounts(previous.accounts);
+        store.setSelectedAccount(previous.selectedAccount);
+        store.setSummary(previous.summary);
+        if (feedWasOn) Promise.resolve(services.feed.connect()).catch(() => undefined);
         return { outcome: 'failed' as const, error: failureMessage(error) };
       }
     });
