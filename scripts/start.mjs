@@ -1,8 +1,84 @@
-// Runs the app for a user: the web dev server (offline).
-import { spawn } from 'node:child_process';
+// Runs the app for a user: builds the web export when it is missing, older than the sources or
+// made for another origin, then starts the reference backend serving the app and the API on one origin.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const child = spawn('npx', ['expo', 'start', '--web', '--port', process.env.PORT || '8081'], {
-  stdio: 'inherit',
-  env: { ...process.env, EXPO_OFFLINE: '1' },
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const host = process.env.HOST || '127.0.0.1';
+const port = process.env.PORT || '8080';
+const origin = `http://${host}:${port}`;
+const dist = join(root, 'dist');
+const originFile = join(dist, '.build-origin');
+
+const SOURCES = ['app', 'core', 'shell', 'ui', 'chart', 'trading', 'market', 'screens', 'assets', 'scripts/generators'];
+const FILES = ['app.config.ts', 'package.json', 'babel.config.js', 'tsconfig.json', 'scripts/generate.mjs'];
+
+/** Newest modification time of the app's sources; tests do not go into the build. */
+function newestSource() {
+  let newest = 0;
+  const visit = (path) => {
+    let st;
+    try {
+      st = statSync(path);
+    } catch {
+      return;
+    }
+    if (st.isDirectory()) {
+      for (const name of readdirSync(path)) {
+        if (name === 'node_modules' || name.startsWith('.') || name === '__tests__') continue;
+        visit(join(path, name));
+      }
+    } else if (!/\.test\.tsx?$/.test(path)) {
+      newest = Math.max(newest, st.mtimeMs);
+    }
+  };
+  for (const d of SOURCES) visit(join(root, d));
+  for (const f of FILES) visit(join(root, f));
+  return newest;
+}
+
+function buildReason() {
+  const index = join(dist, 'index.html');
+  if (!existsSync(index)) return 'no web export yet';
+  const builtFor = existsSync(originFile) ? readFileSync(originFile, 'utf8').trim() : '';
+  if (builtFor !== origin) return `the export was made for ${builtFor || 'another origin'}`;
+  if (newestSource() > statSync(index).mtimeMs) return 'sources changed since the last export';
+  return null;
+}
+
+const reason = buildReason();
+if (reason) {
+  console.log(`Building the web app for ${origin} (${reason}) ...`);
+  const build = spawnSync('npm', ['run', '--silent', 'build:web'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', API_BASE_URL: origin, WEBSOCKET_URL: origin.replace(/^http/, 'ws') },
+  });
+  if (build.status !== 0) {
+    console.error('The web build failed; see the output above.');
+    process.exit(build.status ?? 1);
+  }
+  writeFileSync(originFile, `${origin}\n`);
+}
+
+const backend = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
+  cwd: root,
+  stdio: ['inherit', 'pipe', 'inherit'],
+  env: { ...process.env, HOST: host, PORT: port, SERVE_DIST: dist },
 });
-child.on('exit', (code) => process.exit(code ?? 0));
+backend.stdout.on('data', (chunk) => {
+  for (const line of chunk.toString().split('\n')) {
+    if (!line) continue;
+    if (line.startsWith('BACKEND_READY')) {
+      console.log(`\nOpen ${origin} in a browser. Sign in to Vorlane with the login and password shown above.\n`);
+    } else {
+      console.log(line);
+    }
+  }
+});
+const stop = (signal) => backend.kill(signal);
+process.on('SIGINT', () => stop('SIGINT'));
+process.on('SIGTERM', () => stop('SIGTERM'));
+backend.on('exit', (code) => process.exit(code ?? 0));

@@ -33,13 +33,13 @@ async function main(): Promise<void> {
   });
   const t = backend.trader;
   console.log(`Vorlane backend listening on ${backend.baseUrl} (API ${backend.baseUrl}/api/v1)`);
-  console.log(`BACKEND_READY ${backend.baseUrl}`);
   if (t.generatedPassword) {
     // Shown this once; only its hash is kept.
     console.log(`Trader created: login ${t.login}, password ${t.generatedPassword} (shown once; set TRADER_PASSWORD to choose your own)`);
   } else {
     console.log(`Sign in with login ${t.login} and ${password ? 'the password in TRADER_PASSWORD' : 'the password printed when it was created'}.`);
   }
+  console.log(`BACKEND_READY ${backend.baseUrl}`);
   const stop = () => {
     backend.close().finally(() => process.exit(0));
   };
