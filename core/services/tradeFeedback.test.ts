@@ -74,3 +74,28 @@ describe('playTradeFeedback', () => {
     expect(done).toBe(true);
   });
 });
+
+describe('the app instance', () => {
+  it('reads the settings store and plays the embedded WAV clip through one player', async () => {
+    jest.resetModules();
+    const success = jest.fn();
+    const play = jest.fn();
+    const createSoundClip = jest.fn(() => ({ play }));
+    jest.doMock('core/platform/haptics', () => ({ haptics: { success } }));
+    jest.doMock('core/platform/sound', () => ({ createSoundClip }));
+    const { playTradeFeedback } = require('./tradeFeedback') as typeof import('./tradeFeedback');
+    const { useSettingsStore } = require('core/stores/settingsStore') as typeof import('core/stores/settingsStore');
+    useSettingsStore.setState({ orderSounds: false, tradeVibration: true });
+    await playTradeFeedback();
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(createSoundClip).not.toHaveBeenCalled();
+    useSettingsStore.setState({ orderSounds: true, tradeVibration: false });
+    await playTradeFeedback();
+    await playTradeFeedback();
+    expect(success).toHaveBeenCalledTimes(1);
+    expect(createSoundClip).toHaveBeenCalledTimes(1);
+    const uri = (createSoundClip.mock.calls[0] as unknown as [string])[0];
+    expect(uri.startsWith('data:audio/wav;base64,UklGR')).toBe(true); // "RIFF"
+    expect(play).toHaveBeenCalledTimes(2);
+  });
+});
