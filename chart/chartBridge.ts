@@ -1,6 +1,6 @@
 // Pure rules of the chart component: derived values, candle conversion, live ticks, the JSON
 // embedding helper, command texts and the parsing of page messages.
-import { HISTORY_TIMEFRAMES } from 'core/config';
+import { HISTORY_TIMEFRAMES } from 'core/config/timeframes';
 import type { Candle, Quote } from 'core/api/types';
 import type { IndicatorConfig } from 'core/stores';
 

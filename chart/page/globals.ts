@@ -1,4 +1,6 @@
 // The page-wide names through which the page core and the spliced page scripts work together.
+// Each page script is its own bundle, so module state is never shared between them: anything
+// with state is reached through these names.
 import type * as LC from 'lightweight-charts';
 
 import type { KeptLevel } from './levels';

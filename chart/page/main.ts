@@ -48,6 +48,7 @@ if (cfg.mode === 'candles' && page.chartData.length) {
 
 // 8. the one-second timer and tag positioning
 setInterval(() => {
+  positionLiveTag();
   refreshCountdown();
   renderTradeLevelLabels();
 }, 1000);

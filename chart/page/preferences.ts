@@ -4,7 +4,7 @@ import type { IPriceLine, ISeriesApi, SeriesType, UTCTimestamp } from 'lightweig
 
 import { byId, page } from './globals';
 import { safeColor } from './levels';
-import { applyTagSize, positionLiveTag } from './liveTag';
+import { applyTagSize } from './liveTag';
 import type { PageBar } from './protocol';
 
 type Prefs = Record<string, unknown>;
@@ -220,7 +220,8 @@ export function applyChartPreferences(input: unknown): void {
   showOhlc(null);
   paintChart();
   applyTagSize(14);
-  positionLiveTag();
+  // State of the page core lives in its own bundle: reach it through the page-wide name.
+  page.positionLiveTag();
 }
 
 const main = () => page.series;

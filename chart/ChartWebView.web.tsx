@@ -1,0 +1,43 @@
+// The chart page on web: a sandboxed iframe of our own that speaks to the component by messages.
+import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+
+import { commandMessage } from './chartBridge';
+import type { ChartWebViewHandle, ChartWebViewProps } from './ChartWebView.types';
+
+const FRAME_STYLE = { border: 0, width: '100%', height: '100%', display: 'block', background: 'transparent' } as const;
+
+const ChartWebView = forwardRef<ChartWebViewHandle, ChartWebViewProps>(function ChartWebView({ html, onMessage }, ref) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const handler = useRef(onMessage);
+  handler.current = onMessage;
+
+  useEffect(() => {
+    const listen = (e: MessageEvent) => {
+      // Several chart windows post to one page: only this frame's own window is heard.
+      if (!frame.current || e.source !== frame.current.contentWindow) return;
+      if (typeof e.data === 'string') handler.current(e.data);
+    };
+    window.addEventListener('message', listen);
+    return () => window.removeEventListener('message', listen);
+  }, []);
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      // Commands travel as data; the page calls only the functions it knows.
+      sendCommand: (name, args) => frame.current?.contentWindow?.postMessage(JSON.stringify(commandMessage(name, args)), '*'),
+      postMessage: (text) => frame.current?.contentWindow?.postMessage(text, '*'),
+    }),
+    [],
+  );
+
+  return createElement('iframe', {
+    ref: frame,
+    srcDoc: html,
+    sandbox: 'allow-scripts',
+    title: 'chart',
+    style: FRAME_STYLE,
+  });
+});
+
+export default ChartWebView;
