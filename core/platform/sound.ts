@@ -2,30 +2,39 @@ import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-aud
 
 /** A short clip held in memory, played over other audio and in silent mode; errors are swallowed. */
 export interface SoundClip {
-  play(): void;
+  play(): Promise<void>;
 }
 
-let audioModeSet: Promise<void> | null = null;
-
-function ensureAudioMode(): Promise<void> {
-  if (!audioModeSet) {
-    audioModeSet = setAudioModeAsync({ playsInSilentMode: true, interruptionMode: 'mixWithOthers' }).catch(() => undefined);
-  }
-  return audioModeSet;
+export interface AudioBackend {
+  setAudioMode(): Promise<void>;
+  createPlayer(uri: string): Pick<AudioPlayer, 'play' | 'seekTo'>;
 }
 
-/** One player per clip, created on first play. `dataUri` is a data: address of the clip. */
-export function createSoundClip(dataUri: string): SoundClip {
-  let player: AudioPlayer | null = null;
+const expoAudio: AudioBackend = {
+  setAudioMode: () => setAudioModeAsync({ playsInSilentMode: true, interruptionMode: 'mixWithOthers' }),
+  createPlayer: (uri) => createAudioPlayer({ uri }),
+};
+
+/**
+ * One player per clip, created on first play. The audio mode is set once per run; when
+ * setting it fails, that play is skipped and the next play tries again.
+ */
+export function createSoundClip(dataUri: string, audio: AudioBackend = expoAudio): SoundClip {
+  let player: Pick<AudioPlayer, 'play' | 'seekTo'> | null = null;
+  let modeSet = false;
   return {
-    play() {
-      void ensureAudioMode()
-        .then(() => {
-          if (!player) player = createAudioPlayer({ uri: dataUri });
-          void player.seekTo(0)?.catch?.(() => undefined);
-          player.play();
-        })
-        .catch(() => undefined);
+    async play() {
+      try {
+        if (!modeSet) {
+          await audio.setAudioMode();
+          modeSet = true;
+        }
+        if (!player) player = audio.createPlayer(dataUri);
+        await Promise.resolve(player.seekTo(0)).catch(() => undefined);
+        player.play();
+      } catch {
+        /* no sound this time */
+      }
     },
   };
 }
