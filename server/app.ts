@@ -81,7 +81,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
 
   app.addHook('preHandler', async (req) => {
     const path = req.url.split('?')[0];
-    if (!path.startsWith(API_PREFIX)) return;
+    if (!path.startsWith(API_PREFIX) || req.is404) return;
     req.session = sessions.lookup(readSessionCookie(req.headers));
     const access: Access = req.routeOptions.config.access ?? 'user';
     if (access === 'user' && (!req.session || !req.session.userId)) {
