@@ -4,22 +4,10 @@ import type { ISeriesApi, ISeriesMarkersPluginApi, SeriesMarker, Time, UTCTimest
 import { barPoint } from './chartSetup';
 import { listsFromBars } from './engine';
 import { page } from './globals';
+import { barIndexFor } from './markers';
 
 const cfg = page.KELVO_PAGE;
 let markers: ISeriesMarkersPluginApi<Time> | null = null;
-
-/** Index of the bar that holds a time: the one before the first later bar, else the last. */
-export function barIndexFor(times: readonly number[], time: number): number {
-  if (times.length === 0 || time < times[0]) return -1;
-  let lo = 0;
-  let hi = times.length;
-  while (lo < hi) {
-    const mid = (lo + hi) >> 1;
-    if (times[mid] > time) hi = mid;
-    else lo = mid + 1;
-  }
-  return lo - 1;
-}
 
 if (cfg.mode === 'candles') {
   page.setTradeHistory = (entries: unknown) => {

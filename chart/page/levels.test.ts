@@ -1,4 +1,5 @@
-import { holdDraggedPrice, liveStopLabel, nearestLevelIndex, normalizeLevels, safeColor } from './levels';
+import { driftsFromTap, holdDraggedPrice, liveStopLabel, nearestLevelIndex, normalizeLevels, safeColor } from './levels';
+import { barIndexFor } from './markers';
 import { measurementLines } from './measure';
 
 describe('normalizeLevels', () => {
@@ -59,4 +60,25 @@ describe('measurement texts', () => {
     [1.1, 1.1, 2, 2, 60, ['0 points (+0.00%, +0.00000)', '0 bars, 0s']],
     [1.2, 1.1, 0, 2, 86400, ['10000 points (-8.33%, -0.10000)', '2 bars, 2d']],
   ])('%p to %p', (p1, p2, l1, l2, len, lines) => expect(measurementLines(p1, p2, l1, l2, 0.00001, 5, len)).toEqual(lines));
+});
+
+describe('history marker bars', () => {
+  const times = [100, 200, 300];
+  it.each([
+    [150, 0],
+    [200, 1],
+    [999, 2],
+    [100, 0],
+    [99, -1],
+  ])('time %d sits on bar %d', (t, i) => expect(barIndexFor(times, t)).toBe(i));
+  it('no bars, no marker', () => expect(barIndexFor([], 5)).toBe(-1));
+});
+
+describe('tap drift', () => {
+  it.each([
+    [8, 0, false],
+    [9, 0, true],
+    [6, 6, true],
+    [5, 6, false],
+  ])('a drift of %d, %d moves the touch: %p', (dx, dy, moved) => expect(driftsFromTap(dx, dy)).toBe(moved));
 });

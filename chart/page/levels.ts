@@ -113,3 +113,6 @@ export function nearestLevelIndex(ys: readonly (number | null)[], y: number, tol
   });
   return best;
 }
+
+/** A touch stops counting as a tap once it drifts more than 8 px from its start. */
+export const driftsFromTap = (dx: number, dy: number) => Math.hypot(dx, dy) > 8;

@@ -1,6 +1,7 @@
 // Detects a plain tap on the chart and reports it to the host.
 import { postToHost } from './bridge';
 import { page } from './globals';
+import { driftsFromTap } from './levels';
 
 let start: { x: number; y: number } | null = null;
 let moved = false;
@@ -35,9 +36,10 @@ export function installChartTap(): void {
     (e) => {
       const t = e.touches[0];
       if (!start || !t) return;
-      if (Math.hypot(t.clientX - start.x, t.clientY - start.y) > 8) moved = true;
+      if (driftsFromTap(t.clientX - start.x, t.clientY - start.y)) moved = true;
     },
-    { passive: true },
+    // The chart may stop a move that scrolls it; the drift still counts.
+    { passive: true, capture: true },
   );
   window.addEventListener(
     'touchend',

@@ -1,0 +1,133 @@
+// The chart page document as the chart component writes it, driven in Chromium through its page
+// functions, posted messages and touches.
+import type { CDPSession, Page } from 'playwright-core';
+
+import { expect, test } from './harness';
+import { openChartPage, posted, sampleCandles } from './steps/chartPage';
+
+const MON_10 = Date.UTC(2026, 2, 16, 10, 0, 0) / 1000;
+
+async function touch(cdp: CDPSession, points: { x: number; y: number }[]) {
+  const [first, ...rest] = points;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+  for (const p of rest) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+const evaluate = <T>(page: Page, script: string) => page.evaluate(script) as Promise<T>;
+
+test('chart page renders candles, reports ready and follows ticks', async ({ page }) => {
+  // A fixed clock inside the live bar that starts at 10:00 on an M5 chart.
+  await openChartPage(page, { candles: sampleCandles(1, MON_10 - 300 * 5).concat(sampleCandles(1, MON_10)), objectScope: 'main:EURUSD' }, (MON_10 + 65) * 1000);
+  expect((await posted(page, 'ready')).length === 1, 'the page posts ready once');
+  expect((await posted(page, 'ready'))[0].objectScope === 'main:EURUSD', 'ready carries the scope');
+  const canvases = await evaluate<number>(page, "document.querySelectorAll('#chart canvas').length");
+  expect(canvases > 0, 'the library drew its canvases');
+  await page.clock.runFor(1100);
+  const tag = await evaluate<string>(page, "document.getElementById('live-price-tag').innerText");
+  expect(/^1\.\d{5}\n03:5\d$/.test(tag), `the tag shows the close and the countdown, got ${JSON.stringify(tag)}`);
+
+  const bar = () => evaluate<{ n: number; last: Record<string, number> }>(page, '({ n: chartData.length, last: chartData[chartData.length - 1] })');
+  const tick = (time: number, bid: number) => evaluate(page, `updateTick(${JSON.stringify({ time, barTime: Math.floor(time / 300) * 300, timeframeSeconds: 300, price: bid, bid, ask: bid + 0.0002 })})`);
+  await tick(MON_10 + 299, 1.2);
+  expect((await bar()).n === 2 && (await bar()).last.close === 1.2 && (await bar()).last.high === 1.2, 'a tick at 10:04:59 updates the live bar');
+  const before = await bar();
+  await tick(MON_10 + 299, 1.2);
+  expect(JSON.stringify(await bar()) === JSON.stringify(before), 'the same tick twice changes nothing');
+  await tick(MON_10 + 300, 1.21);
+  const opened = await bar();
+  expect(opened.n === 3 && opened.last.open === 1.2 && opened.last.close === 1.21 && opened.last.volume === 0, 'a tick at 10:05 opens a bar at the previous close');
+  await tick(MON_10 - 30, 1.5);
+  await tick(MON_10 + 301, 0);
+  expect(JSON.stringify(await bar()) !== JSON.stringify(before) && (await bar()).last.close === 1.21, 'an older tick and a zero price are ignored');
+
+  // Ticks also arrive as posted messages; the duplicate is applied once.
+  await evaluate(page, `window.postMessage(JSON.stringify({ type: 'tick', time: ${MON_10 + 302}, barTime: ${MON_10 + 300}, timeframeSeconds: 300, price: 1.22, bid: 1.22, ask: 1.2202 }), '*')`);
+  await page.waitForFunction('chartData[chartData.length - 1].close === 1.22');
+  expect((await evaluate<string>(page, "document.getElementById('live-price-value').textContent")) === '1.22000', 'the tag follows the tick');
+});
+
+test('chart page draws trade levels and reports drags and taps', async ({ page, context }) => {
+  await openChartPage(page, { candles: sampleCandles(60) });
+  const cdp = await context.newCDPSession(page);
+  await evaluate(page, `setTradeLevels([
+    { id: 'pending:sl', title: 'SL', price: 1.1030, color: '#EF5350', dynamicKind: 'sl', dynamicSide: 'buy', dynamicEntryPrice: 1.1045, dynamicPoint: 0.00001, dynamicVolume: 1, dynamicTickSize: 0.00001, dynamicTickValue: 1, showHandle: true },
+    { id: 'fixed', title: 'Bid', price: 1.1060, draggable: false, labelPrefix: 'BID ', labelValue: '1.10600', labelValueColor: 'red;background:url(x)' },
+    { price: 0, title: 'gone' }
+  ])`);
+  await page.waitForTimeout(100);
+  const labels = await evaluate<string[]>(page, "[...document.querySelectorAll('.trade-label')].map((e) => e.textContent)");
+  expect(JSON.stringify(labels) === JSON.stringify(['SL, -150.00 USD, 150 points', 'BID 1.10600']), `labels are the live stop text and the two-part label, got ${labels}`);
+  const unsafe = await evaluate<string>(page, "document.querySelectorAll('.trade-label')[1].lastChild.style.color");
+  expect(unsafe !== 'red', 'a colour that is not #RRGGBB is not used');
+
+  const y = (price: number) => evaluate<number>(page, `series.priceToCoordinate(${price})`);
+  const slY = await y(1.103);
+  await touch(cdp, [{ x: 120, y: slY + 5 }, { x: 120, y: slY + 30 }, { x: 120, y: slY + 40 }]);
+  const change = (await posted(page, 'trade-level-change'))[0];
+  expect(change && change.id === 'pending:sl' && change.title === 'SL' && Number(change.price) < 1.103, `a drag posts the new price, got ${JSON.stringify(change)}`);
+  const bgAfterDrag = await posted(page, 'chart-background-press');
+  expect(bgAfterDrag.length === 0, 'a touch on a level never reaches the chart tap');
+
+  const fixedY = await y(1.106);
+  await touch(cdp, [{ x: 200, y: fixedY - 4 }, { x: 200, y: fixedY + 10 }]);
+  const press = (await posted(page, 'trade-level-press'))[0];
+  expect(press && press.id === 'fixed' && press.title === 'Bid', 'a move along a fixed line counts as a tap on it');
+
+  // Plain taps on the chart body: a touch that stays put is a tap, one that drifts is not.
+  const freeY = (await y(1.106)) + 200;
+  await touch(cdp, [{ x: 100, y: freeY }]);
+  await touch(cdp, [{ x: 100, y: freeY }, { x: 120, y: freeY }, { x: 140, y: freeY }]);
+  const taps = await posted(page, 'chart-background-press');
+  expect(taps.length === 1 && taps[0].x === 100 && Math.abs(Number(taps[0].y) - freeY) < 1, `one tap reported at its start point, got ${JSON.stringify(taps)}`);
+
+  await evaluate(page, 'setTradeLevels([])');
+  expect((await evaluate<number>(page, "[...document.querySelectorAll('.trade-label')].length")) === 0, 'levels that leave the list lose their labels');
+});
+
+test('chart page computes indicators, measures and applies preferences', async ({ page, context }) => {
+  const ma = { id: 'ma-1-aaaaa', key: 'ma', label: 'MA', group: 'TREND', visible: true, parameters: { period: 5, method: 'Simple', applyTo: 'Close' }, color: '#2962FF', lineWidth: 2, lineStyle: 'solid', timeframes: [] };
+  const rsi = { id: 'rsi-1-bbbbb', key: 'rsi', label: 'RSI', group: 'OSCILLATORS', visible: true, parameters: { period: 14, levels: '30,70' }, color: '#7E57C2', lineWidth: 2, lineStyle: 'solid', timeframes: [] };
+  const long = { ...ma, id: 'ma-2-ccccc', parameters: { period: 500 } };
+  await openChartPage(page, { candles: sampleCandles(80), indicatorConfigs: [ma, rsi, long] as never });
+  const runtime = await evaluate<number[]>(page, 'indicatorRuntime.map((r) => r.lines.length)');
+  expect(JSON.stringify(runtime) === '[1,1,0]', `each config drew its lines, a too long period none: ${runtime}`);
+  const scale = await evaluate<string>(page, "indicatorRuntime[1].lines[0].options().priceScaleId");
+  expect(scale === 'osc-rsi-1-bbbbb', 'a lower-band config has its own scale');
+  const last = await evaluate<{ time: number; close: number }>(page, 'chartData[chartData.length - 1]');
+  await evaluate(page, `updateTick({ time: ${last.time + 10}, barTime: ${last.time}, timeframeSeconds: 300, price: 2, bid: 2, ask: 2.0002 })`);
+  const maLast = await evaluate<number>(page, 'indicatorRuntime[0].lines[0].data().slice(-1)[0].value');
+  const closes = await evaluate<number[]>(page, 'chartData.slice(-5).map((b) => b.close)');
+  expect(Math.abs(maLast - closes.reduce((a, b) => a + b, 0) / 5) < 1e-9, 'the live bar moves the moving average');
+
+  await evaluate(page, 'setCrosshairMode(true, true)');
+  expect((await evaluate<string>(page, "document.getElementById('measure-canvas').style.pointerEvents")) === 'auto', 'the tool takes touches while on');
+  const cdp = await context.newCDPSession(page);
+  await touch(cdp, [{ x: 195, y: 388 }]);
+  await touch(cdp, [{ x: 300, y: 200 }]);
+  expect((await posted(page, 'chart-background-press')).length === 0, 'taps go to the tool while it is on');
+  await evaluate(page, 'setCrosshairMode(true, false)');
+  expect((await evaluate<boolean>(page, 'measurementActive')) === false, 'the tool switches off');
+
+  await evaluate(page, `applyChartPreferences({ chartType: 'line', minBarWidth: 1, ohlc: true, dataWindow: false, volumes: 'tick', grid: true, periods: true, askLine: true, lastLine: false, countdown: false, freeMovement: false, background: '#FFFFFF', foreground: '#111111', gridColor: '#E9E9E9', upColor: '#26A69A', downColor: '#EF5350', lineColor: '#26A69A' })`);
+  expect((await evaluate<string>(page, "styleSeries && styleSeries.seriesType()")) === 'Line', 'a line chart draws an overlay line');
+  expect((await evaluate<string>(page, "document.getElementById('live-price-countdown').style.display")) === 'none', 'no countdown without the preference');
+  const ohlc = await evaluate<string>(page, "document.getElementById('chart-ohlc').textContent");
+  expect(ohlc.split(' ').length === 4, `the OHLC line shows four prices, got ${ohlc}`);
+
+  await evaluate(page, `setTradeHistory([{ time: ${last.time + 1}, side: 'buy', text: 'BUY 0.10' }, { time: 1, side: 'sell', text: 'old' }])`);
+  const dispatch = await evaluate<boolean>(page, "__kelvoDispatch({ type: 'command', name: 'eval', args: ['1'] })");
+  expect(dispatch === false, 'the page refuses unknown commands');
+});
+
+test('chart page in bid-ask mode keeps 240 rows and no price-axis overlay', async ({ page }) => {
+  await openChartPage(page, { candles: [], displayMode: 'bid-ask-lines', showLivePriceTag: false, recentTicks: [{ time: 1000, bid: 1.1, ask: 1.1002 }] });
+  expect((await posted(page, 'ready')).length === 1, 'ready without candles');
+  expect((await evaluate<string>(page, "document.getElementById('price-axis').style.display")) === 'none', 'the overlay is hidden');
+  for (let i = 1; i <= 240; i += 1) await evaluate(page, `updateTick({ time: ${1000 + i}, price: 1.1, bid: ${1.1 + i / 1e5}, ask: 1.1003 })`);
+  const rows = await evaluate<{ n: number; first: number }>(page, '({ n: bidTicks.length, first: bidTicks[0].time })');
+  expect(rows.n === 240 && rows.first === 1001, `the 241st row drops the oldest, got ${JSON.stringify(rows)}`);
+  await evaluate(page, 'updateTick({ time: 1100, price: 1.2, bid: 1.2, ask: 1.2002 })');
+  expect((await evaluate<number>(page, 'bidTicks[bidTicks.length - 1].time')) === 1240, 'an older tick changes nothing');
+  expect((await evaluate<string>(page, 'typeof setTradeHistory')) === 'undefined', 'no history markers in this mode');
+});
