@@ -1,4 +1,9 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { ApiSession, control } from './__fixtures__/client';
+import { startBackend } from './app';
 import { startTestServer, type TestServer } from './testing';
 
 let server: TestServer;
@@ -245,5 +250,39 @@ describe('bad input', () => {
     expect((await s.post(`/accounts/${server.trader.liveAccountId}/demo-topup`, { amount: 5000 })).status).toBe(403);
     const ok = await s.post(`/accounts/${server.trader.demoAccountId}/demo-topup`, { amount: 1000 });
     expect(ok.body.transaction).toMatchObject({ type: 'deposit', signed_amount: 1000, status: 'completed' });
+  });
+});
+
+describe('test controls', () => {
+  it('fails the next N calls of a path with the given status and body, then lets calls through', async () => {
+    const s = await signedIn();
+    await control(server.baseUrl, 'faults', { path: '/accounts', method: 'GET', count: 2, status: 503, body: { error: { code: 'DOWN', message: 'Down for a moment.' } } });
+    const results = [await s.get('/accounts'), await s.get('/accounts'), await s.get('/accounts')];
+    expect(results.map((r) => r.status)).toEqual([503, 503, 200]);
+    expect(results[0].body.error.message).toBe('Down for a moment.');
+  });
+
+  it('answers late without failing when only a delay is given', async () => {
+    const s = await signedIn();
+    await control(server.baseUrl, 'faults', { path: '/public/market/*', delayMs: 300 });
+    const started = Date.now();
+    const res = await s.get('/public/market/quotes?symbols=EURUSD');
+    expect(res.status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+  });
+
+  it('is not reachable without the test flag', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vorlane-plain-'));
+    const plain = await startBackend({
+      host: '127.0.0.1', port: 0, dataDir: dir, testControls: false, serveDist: null, traderLogin: '5550111', traderPassword: 'plain-pass-1',
+      seed: 1, tickMs: 500, enforceSessions: true, clientWords: [],
+    });
+    try {
+      const res = await fetch(`${plain.baseUrl}/__test/reset`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{}' });
+      expect(res.status).toBe(404);
+    } finally {
+      await plain.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
