@@ -1,0 +1,150 @@
+import type { Page } from 'playwright-core';
+
+import { expect, test } from './harness';
+import { apiSignIn, failNextCalls, resetBackend } from './steps/backend';
+import { openSecureItem, sealSecureItems, seedGuest } from './steps/secureSeed';
+
+const TAB_LABELS = ['Quotes', 'Charts', 'Trade', 'History', 'Messages'];
+const MENU_ITEMS = ['Trade', 'News', 'Mailbox', 'Journal', 'Settings', 'Economic calendar', 'Traders Community', 'User guide', 'About'];
+
+async function openApp(page: Page, baseUrl: string, path = '/') {
+  await page.goto(baseUrl + path);
+  await page.getByTestId('bottom-tab-bar').or(page.getByTestId('app-root')).first().waitFor({ timeout: 20000 });
+}
+
+const path = (page: Page) => new URL(page.url()).pathname;
+
+async function waitForPath(page: Page, expected: string) {
+  await page.waitForFunction((p) => window.location.pathname === p, expected, { timeout: 10000 });
+}
+
+async function journal(page: Page): Promise<{ message: string; level: string }[]> {
+  return page.evaluate(() => JSON.parse(window.localStorage.getItem('@broker_journal') || '[]'));
+}
+
+test('start-up opens the quotes tab with the five bar entries', async ({ page, baseUrl }) => {
+  await openApp(page, baseUrl);
+  await page.getByTestId('bottom-tab-bar').waitFor({ timeout: 20000 });
+  await waitForPath(page, '/quotes');
+  const tabs = page.getByRole('tab');
+  expect((await tabs.allInnerTexts()).map((t) => t.trim()).join('|') === TAB_LABELS.join('|'), 'bar reads the five labels in order');
+  expect((await page.getByRole('tab', { name: 'Quotes' }).getAttribute('aria-selected')) === 'true', 'quotes entry is active');
+});
+
+test('signed out, every bar entry stays on quotes', async ({ page, baseUrl }) => {
+  await openApp(page, baseUrl);
+  await page.getByTestId('bottom-tab-bar').waitFor({ timeout: 20000 });
+  for (const label of ['Charts', 'Trade', 'History', 'Messages']) {
+    await page.getByRole('tab', { name: label }).click();
+    await page.waitForTimeout(150);
+    expect(path(page) === '/quotes', `${label} stays on quotes (at ${path(page)})`);
+  }
+});
+
+test('"/" and the old sign-in routes redirect', async ({ page, baseUrl }) => {
+  await openApp(page, baseUrl, '/');
+  await waitForPath(page, '/quotes');
+  for (const old of ['/login', '/register', '/demo-register']) {
+    await page.goto(baseUrl + old);
+    await waitForPath(page, '/brokers');
+  }
+});
+
+test('the side menu opens with its account block and nine items, and an item leads to quotes without accounts', async ({ page, baseUrl }) => {
+  await openApp(page, baseUrl);
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  const menu = page.getByTestId('side-menu');
+  await menu.waitFor({ timeout: 5000 });
+  expect(await menu.getByText('No trading account').isVisible(), 'title without accounts');
+  expect(await menu.getByText('Connect a Vorlane account').isVisible(), 'line without accounts');
+  expect(await menu.getByText('Add Trading Account').isVisible(), 'link without accounts');
+  const items = await menu.getByRole('menuitem').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+  expect(items.join('|') === MENU_ITEMS.join('|'), `nine items in order, got ${items.join('|')}`);
+  expect(await menu.getByText('8', { exact: true }).isVisible(), 'mailbox badge');
+  expect(await menu.getByText('Ads', { exact: true }).isVisible(), 'ads badge');
+  await menu.getByRole('menuitem', { name: 'News' }).click();
+  await menu.waitFor({ state: 'detached', timeout: 5000 });
+  expect(path(page) === '/quotes', `without accounts News leads to quotes (at ${path(page)})`);
+
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('link', { name: 'Add Trading Account' }).click();
+  await waitForPath(page, '/brokers');
+});
+
+test('a stored guest sees the terms until accepting, and never again', async ({ page, baseUrl }) => {
+  await openApp(page, baseUrl);
+  await seedGuest(page);
+  await page.reload();
+  const dialog = page.getByTestId('guest-terms');
+  await dialog.waitFor({ timeout: 20000 });
+  expect(await dialog.getByText('Welcome to Ostrivo').isVisible(), 'title');
+  expect(await dialog.getByText('Demo Mode', { exact: true }).isVisible(), 'subtitle');
+  expect((await dialog.getByText('•').count()) === 8, 'eight bullets');
+  await page.keyboard.press('Escape');
+  await page.mouse.click(5, 5);
+  expect(await dialog.isVisible(), 'outside taps and Escape leave it up');
+  await dialog.getByRole('button', { name: 'I Accept & Continue' }).click();
+  await dialog.waitFor({ state: 'detached', timeout: 5000 });
+  expect((await page.evaluate(() => window.localStorage.getItem('@kelvo_terms_accepted'))) === 'true', 'flag stored');
+  await page.reload();
+  await page.getByTestId('bottom-tab-bar').waitFor({ timeout: 20000 });
+  await page.waitForTimeout(800);
+  expect((await page.getByTestId('guest-terms').count()) === 0, 'no dialog after acceptance');
+});
+
+test('a stored cookie restores the session and writes the connected line', async ({ page, baseUrl, trader }) => {
+  await resetBackend(baseUrl);
+  const session = await apiSignIn(baseUrl, trader.login, trader.password);
+  await openApp(page, baseUrl);
+  await sealSecureItems(page, { zerizera_session_cookie: session.cookie, zerizera_csrf_token: session.csrfToken });
+  await page.reload();
+  await page.waitForFunction(() => (window.localStorage.getItem('@broker_journal') || '').includes('Connected to'), null, { timeout: 20000 });
+  const first = (await journal(page))[0];
+  expect(first?.message === 'Connected to Vorlane trading services' && first.level === 'success', `journal line: ${JSON.stringify(first)}`);
+  const user = JSON.parse((await openSecureItem(page, 'zerizera_user_data')) || 'null');
+  expect(user?.email === trader.login && user?.login === trader.login, `user record keyed on the login: ${JSON.stringify(user)}`);
+});
+
+test('an ended session (401) clears the credentials and keeps the session profiles', async ({ page, baseUrl }) => {
+  await resetBackend(baseUrl);
+  await openApp(page, baseUrl);
+  const profiles = JSON.stringify([{ email: '5550001', cookie: 'sid=old', updatedAt: 1 }]);
+  await sealSecureItems(page, {
+    zerizera_session_cookie: 'kelvo_sid=expired',
+    zerizera_csrf_token: 'stale',
+    zerizera_user_data: JSON.stringify({ email: '5550001' }),
+    zerizera_session_profiles: profiles,
+  });
+  await page.reload();
+  await page.waitForFunction(() => window.localStorage.getItem('kelvo-sealed:zerizera_session_cookie') === null, null, { timeout: 20000 });
+  expect((await openSecureItem(page, 'zerizera_csrf_token')) === null, 'csrf cleared');
+  expect((await openSecureItem(page, 'zerizera_user_data')) === null, 'user cleared');
+  expect((await openSecureItem(page, 'zerizera_session_profiles')) === profiles, 'profiles kept');
+  expect((await journal(page)).length === 0, 'no journal line');
+});
+
+test('a server error at start-up keeps the stored sign-in', async ({ page, baseUrl, trader }) => {
+  await resetBackend(baseUrl);
+  const session = await apiSignIn(baseUrl, trader.login, trader.password);
+  await openApp(page, baseUrl);
+  await sealSecureItems(page, { zerizera_session_cookie: session.cookie, zerizera_csrf_token: session.csrfToken });
+  await failNextCalls(baseUrl, { path: '/auth/me', method: 'GET', status: 503 });
+  await page.reload();
+  await page.getByTestId('bottom-tab-bar').waitFor({ timeout: 20000 });
+  await page.waitForTimeout(1500);
+  expect((await openSecureItem(page, 'zerizera_session_cookie')) === session.cookie, 'cookie kept after a 503');
+  expect((await journal(page)).length === 0, 'no connected line this start');
+});
+
+test('the window follows the theme: dark system, stored light', async ({ page, baseUrl }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openApp(page, baseUrl);
+  await page.getByTestId('bottom-tab-bar').waitFor({ timeout: 20000 });
+  const bg = () => page.getByTestId('app-root').evaluate((el) => getComputedStyle(el).backgroundColor);
+  await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="app-root"]')!).backgroundColor === 'rgb(13, 17, 23)', null, { timeout: 5000 });
+  await page.evaluate(() => window.localStorage.setItem('@zerizera_theme', 'light'));
+  await page.reload();
+  await page.getByTestId('bottom-tab-bar').waitFor({ timeout: 20000 });
+  await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="app-root"]')!).backgroundColor === 'rgb(255, 255, 255)', null, { timeout: 5000 });
+  expect((await bg()) === 'rgb(255, 255, 255)', 'stored light wins over a dark system');
+});
