@@ -129,7 +129,18 @@ export class PriceEngine {
       this.stamp(q, now);
       changed.push(q);
     }
-    for (const l of this.listeners) l(changed);
+    this.publish(changed);
+  }
+
+  private publish(changed: readonly QuoteState[]): void {
+    for (const l of this.listeners) {
+      try {
+        l(changed);
+      } catch (error) {
+        // A failing listener must not stop the market or take the process down.
+        console.error('[prices] tick listener failed:', (error as Error).message);
+      }
+    }
   }
 
   /** Puts a symbol's price where a test wants it and keeps it there. */
@@ -141,7 +152,7 @@ export class PriceEngine {
     q.ask = roundPrice(q.spec, Math.max(ask, bid));
     q.mid = (q.bid + q.ask) / 2;
     this.stamp(q, this.clock());
-    for (const l of this.listeners) l([q]);
+    this.publish([q]);
     return q;
   }
 
