@@ -1,5 +1,5 @@
-import PlaceholderScreen from 'shell/PlaceholderScreen';
+import QuotesScreen from 'market/QuotesScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Quotes" menu />;
+  return <QuotesScreen />;
 }
