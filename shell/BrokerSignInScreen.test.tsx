@@ -4,11 +4,11 @@ import { useAuthStore } from 'core/stores';
 
 import BrokerSignInScreen from './BrokerSignInScreen';
 
-const mockReplace = jest.fn();
+const mockDismissTo = jest.fn();
 const mockPush = jest.fn();
 let mockListing: string | undefined;
 jest.mock('expo-router', () => ({
-  useRouter: () => ({ push: mockPush, replace: mockReplace, back: jest.fn(), canGoBack: () => true }),
+  useRouter: () => ({ push: mockPush, dismissTo: mockDismissTo, replace: jest.fn(), back: jest.fn(), canGoBack: () => true }),
   useLocalSearchParams: () => ({ listing: mockListing }),
 }));
 
@@ -36,7 +36,7 @@ jest.mock('./signIn/signInServices', () => ({
 beforeEach(() => {
   mockListing = undefined;
   mockLogin.mockReset();
-  mockReplace.mockClear();
+  mockDismissTo.mockClear();
   useAuthStore.setState({ isLoading: false, user: null, isAuthenticated: false });
 });
 
@@ -80,7 +80,7 @@ describe('BrokerSignInScreen', () => {
     await fireEvent.press(screen.getByLabelText('LOGIN'));
     expect(await screen.findByText('Invalid login or password.')).toBeTruthy();
     expect(loginField().props.value).toBe('55501');
-    expect(mockReplace).not.toHaveBeenCalled();
+    expect(mockDismissTo).not.toHaveBeenCalled();
     expect(useAuthStore.getState().isLoading).toBe(false);
   });
 
@@ -90,7 +90,7 @@ describe('BrokerSignInScreen', () => {
     await fireEvent.changeText(loginField(), '70001');
     await fireEvent.changeText(passwordField(), 'right-pass-1');
     await fireEvent.press(screen.getByLabelText('LOGIN'));
-    await waitFor(() => expect(mockReplace).toHaveBeenCalledWith('/(tabs)/account'));
+    await waitFor(() => expect(mockDismissTo).toHaveBeenCalledWith('/(tabs)/account'));
     expect(useAuthStore.getState().user).toMatchObject({ email: '70001', login: '70001', accountEmail: 'a@b.example' });
   });
 

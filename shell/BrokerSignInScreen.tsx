@@ -35,7 +35,9 @@ export default function BrokerSignInScreen() {
 
   const submitAccountLogin = async () => {
     setError('');
-    const result = await runAccountLogin({ login, password, replaceRoute: (href) => router.replace(href) }, signInServices);
+    // The tab layout usually lies under the sign-in group: going back to it (and replacing only
+    // when it is not there) keeps a single tab layout mounted after adding an account.
+    const result = await runAccountLogin({ login, password, replaceRoute: (href) => router.dismissTo(href) }, signInServices);
     if (result.outcome === 'invalid' || result.outcome === 'failed') setError(result.error);
   };
 
