@@ -25,6 +25,14 @@ const NEWS: Array<[string, string]> = [
   ['New index CFDs', 'GER40, UK100 and JPN225 are now available on every Vorlane account.'],
 ];
 
+// A reset re-creates the same trader many times in tests; hashing once per process is enough.
+const hashes = new Map<string, string>();
+function hashOnce(password: string): string {
+  let h = hashes.get(password);
+  if (!h) hashes.set(password, (h = hashPassword(password)));
+  return h;
+}
+
 function generatePassword(): string {
   const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnpqrstuvwxyz';
   let out = '';
@@ -54,7 +62,7 @@ export function createUser(
   const userId = `usr-${nextCounter(db, 'user', 100001)}`;
   db.prepare(
     'INSERT INTO users (id, login, email, first_name, last_name, phone, password_hash, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-  ).run(userId, login, `${login}@clients.vorlane.example`, names.first, names.last, '+44 20 7946 0000', hashPassword(password), now);
+  ).run(userId, login, `${login}@clients.vorlane.example`, names.first, names.last, '+44 20 7946 0000', hashOnce(password), now);
   const liveId = freeAccountId(db);
   const insert = db.prepare('INSERT INTO accounts (id, user_id, type, name, currency, leverage, balance, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?)');
   insert.run(login, userId, 'demo', 'Demo Standard', 'USD', 100, now);

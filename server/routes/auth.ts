@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { verifyPassword } from '../auth';
+import { hashPassword, verifyPassword } from '../auth';
 import type { Ctx } from '../context';
 import { giveSession, userSession } from '../context';
 import { fail } from '../errors';
@@ -53,9 +53,12 @@ export function authRoutes(app: FastifyInstance, ctx: Ctx): void {
   );
   const byEmail = ctx.db.prepare('SELECT u.*, NULL AS account_id FROM users u WHERE lower(u.email) = lower(?) LIMIT 1');
 
+  // An unknown login costs the same hashing time as a known one.
+  const decoy = hashPassword('decoy-password-0');
   const signIn = (row: (UserRow & { account_id: string | null }) | undefined, password: string) => {
     // The same message for an unknown login and a wrong password.
-    if (!row || !verifyPassword(password, row.password_hash)) {
+    const matches = verifyPassword(password, row?.password_hash ?? decoy);
+    if (!row || !matches) {
       throw fail(401, 'INVALID_CREDENTIALS', 'Invalid login or password.');
     }
     if (row.status !== 'active') throw fail(403, 'ACCOUNT_DISABLED', 'This login is disabled. Contact Vorlane support.');
