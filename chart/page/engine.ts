@@ -4,6 +4,7 @@ import type { HistogramData, ISeriesApi, LineData, UTCTimestamp } from 'lightwei
 import { page, type IndicatorLists, type RuntimeRecord } from './globals';
 import { computeIndicator, histogramColor, LIVE_KEYS, parseLevels, PRICE_AREA_KEYS, type ValueSeries } from './indicators';
 import { safeColor } from './levels';
+import { liveLastValues, newLiveCache } from './liveIndicators';
 import type { PageBar, PageIndicatorConfig } from './protocol';
 
 export function listsFromBars(bars: readonly PageBar[]): IndicatorLists {
@@ -104,17 +105,22 @@ export function buildIndicators(): void {
   }
 }
 
+const lastSent = new WeakMap<object, { time: number; value: number }>();
+
 /** Moves the last point of the live keys' lines to the live bar. */
 export function updateLiveIndicators(time: number): void {
   if (page.chartData.length === 0) return;
   for (const record of page.indicatorRuntime) {
     if (!LIVE_KEYS.includes(record.config.key)) continue;
-    const plots = computeIndicator(record.config.key, record.config.parameters, page.indicatorLists);
-    plots.forEach((plot, i) => {
+    record.liveCache = record.liveCache ?? newLiveCache();
+    const values = liveLastValues(record.config.key, record.config.parameters, page.indicatorLists, record.liveCache);
+    values.forEach((v, i) => {
       const series = record.plots[i];
-      const values = plot.values;
-      const v = values[values.length - 1];
       if (!series || !finite(v)) return;
+      // A point the line already holds is not sent again: the library would redraw for nothing.
+      const sent = lastSent.get(series);
+      if (sent && sent.time === time && sent.value === v) return;
+      lastSent.set(series, { time, value: v });
       (series as ISeriesApi<'Line'>).update({ time: time as UTCTimestamp, value: v });
     });
   }

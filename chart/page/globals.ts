@@ -4,6 +4,7 @@
 import type * as LC from 'lightweight-charts';
 
 import type { KeptLevel } from './levels';
+import type { LiveCache } from './liveIndicators';
 import type { PageBar, PageConfig, PageIndicatorConfig } from './protocol';
 
 export interface RuntimeRecord {
@@ -11,6 +12,7 @@ export interface RuntimeRecord {
   lines: LC.ISeriesApi<'Line'>[];
   /** Drawn series by plot index (null where nothing was drawn), for the live update. */
   plots: (LC.ISeriesApi<'Line'> | LC.ISeriesApi<'Histogram'> | null)[];
+  liveCache?: LiveCache;
 }
 
 export interface IndicatorLists {

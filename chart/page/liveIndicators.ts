@@ -1,0 +1,72 @@
+// The live update's values at the last bar, without recomputing whole histories on every tick:
+// window-based keys only look at their last window of bars, and the exponential average carries
+// its closed-bar values forward from the previous tick.
+import { appliedPrice, computeIndicator, isExponential, param, period, type BarLists, type IndicatorParams, type Value } from './indicators';
+
+export interface LiveCache {
+  lists: BarLists | null;
+  /** Exponential average by bar, valid up to the bar before the live one. */
+  ema: Value[];
+}
+
+export const newLiveCache = (): LiveCache => ({ lists: null, ema: [] });
+
+function tail(d: BarLists, length: number): BarLists {
+  const from = Math.max(0, d.closes.length - length);
+  return { closes: d.closes.slice(from), opens: d.opens.slice(from), highs: d.highs.slice(from), lows: d.lows.slice(from), volumes: d.volumes.slice(from) };
+}
+
+/** How many of the newest bars decide the last value of a window-based key. */
+function windowOf(key: string, params: IndicatorParams | undefined): number {
+  const P = (name: string, fallback: number) => period(param(params, name, fallback));
+  switch (key) {
+    case 'ma':
+    case 'bollinger':
+    case 'envelopes':
+      return P('period', 14);
+    case 'ichimoku':
+      return Math.max(P('tenkan', 9), P('kijun', 26), P('senkou', 52));
+    default:
+      return Infinity;
+  }
+}
+
+const lastOf = (values: readonly Value[]) => (values.length ? values[values.length - 1] : null);
+
+/** The exponential average at every bar, extended from the cache for the bars since it was built. */
+function liveEma(d: BarLists, params: IndicatorParams | undefined, cache: LiveCache): Value {
+  const p = period(param(params, 'period', 14));
+  const k = 2 / (p + 1);
+  const n = d.closes.length;
+  const applyTo = params?.applyTo;
+  const fresh = cache.lists !== d || cache.ema.length === 0 || cache.ema.length > n;
+  if (fresh) {
+    cache.lists = d;
+    cache.ema = computeIndicator('ma', params, d)[0].values.slice();
+    return lastOf(cache.ema);
+  }
+  // Bars from the first one whose data may have changed since the cache was written.
+  const src = appliedPrice(tail(d, n - (cache.ema.length - 1)), applyTo);
+  const offset = cache.ema.length - 1;
+  for (let j = 0; j < src.length; j += 1) {
+    const i = offset + j;
+    if (i < p - 1) cache.ema[i] = null;
+    else if (i === p - 1) {
+      const first = appliedPrice(tail(d, n - (i - p + 1)), applyTo).slice(0, p);
+      cache.ema[i] = first.reduce((a, b) => a + b, 0) / p;
+    } else {
+      const prev = cache.ema[i - 1];
+      cache.ema[i] = prev == null ? null : src[j] * k + prev * (1 - k);
+    }
+  }
+  cache.ema.length = n;
+  return lastOf(cache.ema);
+}
+
+/** The value of every plot of a live key at the last bar. */
+export function liveLastValues(key: string, params: IndicatorParams | undefined, d: BarLists, cache: LiveCache): Value[] {
+  if (key === 'ma' && isExponential(params?.method)) return [liveEma(d, params, cache)];
+  const w = windowOf(key, params);
+  const data = Number.isFinite(w) ? tail(d, w) : d;
+  return computeIndicator(key, params, data).map((plot) => lastOf(plot.values));
+}

@@ -1,0 +1,89 @@
+// Chart page benchmark: time to "ready" with 5,000 candles and ten indicators, the cost of
+// updateTick over 1,000 ticks in headless Chromium, and every indicator over 100,000 bars in node.
+import { chromium } from 'playwright-core';
+
+import { computeIndicator } from '../chart/page/indicators';
+import { chartDocumentFor, sampleCandles } from '../e2e/steps/chartPage';
+
+const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
+const KEYS = ['ma', 'bollinger', 'envelopes', 'ichimoku', 'sar', 'zigzag', 'alligator', 'fractals', 'adx', 'atr', 'bears', 'bulls', 'cci', 'demarker', 'force', 'macd', 'momentum', 'osma', 'rsi', 'rvi', 'stochastic', 'wpr', 'stddev', 'ad', 'mfi', 'obv', 'volumes', 'awesome', 'accelerator', 'gator', 'market_facilitation'];
+
+const config = (key: string, i: number, parameters: Record<string, unknown> = {}) => ({ id: `${key}-${i}-bench`, key, label: key, group: 'TREND', visible: true, parameters, color: '#2962FF', lineWidth: 1, lineStyle: 'solid', timeframes: [] });
+const TEN = [config('ma', 1, { period: 14 }), config('ma', 2, { period: 50, method: 'Exponential' }), config('bollinger', 3, { period: 20, deviation: 2 }), config('envelopes', 4), config('ichimoku', 5), config('sar', 6), config('rsi', 7, { levels: '30,70' }), config('macd', 8), config('stochastic', 9), config('atr', 10)];
+
+const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+
+async function browserBench() {
+  const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--disable-gpu'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
+    const page = await context.newPage();
+    const candles = sampleCandles(5000);
+    const html = chartDocumentFor({ candles, indicatorConfigs: TEN as never });
+    await page.addInitScript({ content: 'window.__t0=performance.now();window.ReactNativeWebView={postMessage:function(t){if(JSON.parse(t).type==="ready")window.__ready=performance.now();}};' });
+    await page.goto('about:blank');
+    await page.setContent(html, { waitUntil: 'load' });
+    await page.waitForFunction('window.__ready > 0');
+    const ready = (await page.evaluate('window.__ready - window.__t0')) as number;
+    const last = candles[candles.length - 1];
+    const times = (await page.evaluate(`(() => {
+      const out = [];
+      let t = ${last.time};
+      for (let i = 0; i < 1000; i += 1) {
+        t += 3;
+        const bid = 1.6 + Math.sin(i / 30) * 0.001;
+        const tick = { time: t, barTime: Math.floor(t / 300) * 300, timeframeSeconds: 300, price: bid, bid: bid, ask: bid + 0.0002 };
+        const s = performance.now();
+        updateTick(tick);
+        out.push(performance.now() - s);
+      }
+      return out;
+    })()`)) as number[];
+    const sorted = times.slice().sort((a, b) => a - b);
+    console.log(`page: ready in ${ready.toFixed(0)} ms (5,000 candles, 10 indicators)`);
+    console.log(`page: updateTick median ${quantile(sorted, 0.5).toFixed(3)} ms, p99 ${quantile(sorted, 0.99).toFixed(3)} ms over 1,000 ticks`);
+  } finally {
+    await browser.close();
+  }
+}
+
+function nodeBench() {
+  const bars = (n: number) => {
+    const d = { highs: [] as number[], lows: [] as number[], closes: [] as number[], opens: [] as number[], volumes: [] as number[] };
+    for (let i = 0; i < n; i += 1) {
+      const c = 1.1 + Math.sin(i / 50) * 0.01;
+      d.highs.push(c + 0.0005);
+      d.lows.push(c - 0.0005);
+      d.closes.push(c);
+      d.opens.push(c);
+      d.volumes.push(10 + (i % 7));
+    }
+    return d;
+  };
+  const small = bars(10_000);
+  const large = bars(100_000);
+  const time = (f: () => void) => {
+    const s = performance.now();
+    f();
+    return performance.now() - s;
+  };
+  let worst = 0;
+  const rows = KEYS.map((key) => {
+    computeIndicator(key, {}, small);
+    const a = time(() => computeIndicator(key, {}, small));
+    const b = time(() => computeIndicator(key, {}, large));
+    worst = Math.max(worst, b / Math.max(a, 0.01));
+    return `${key.padEnd(20)} ${b.toFixed(1).padStart(8)} ms`;
+  });
+  console.log('node: every indicator over 100,000 bars');
+  console.log(rows.join('\n'));
+  console.log(`node: worst growth from 10,000 to 100,000 bars: ${worst.toFixed(1)}x (linear is about 10x)`);
+}
+
+(async () => {
+  await browserBench();
+  nodeBench();
+})().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
