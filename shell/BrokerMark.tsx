@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
 
@@ -20,6 +21,9 @@ export function brokerMarkRadius(size: number): number {
 /** The brokerage's mark: a square with rounded corners that the drawing covers. */
 export default function BrokerMark({ size = 46 }: Props) {
   const radius = brokerMarkRadius(size);
+  // One id per drawing: on web a shared id resolves to the first mark in the page, which may
+  // sit in a hidden screen and then paints nothing.
+  const gradientId = `vorlaneMark${useId().replace(/[^A-Za-z0-9]/g, '')}`;
   return (
     <View
       role="img"
@@ -29,12 +33,12 @@ export default function BrokerMark({ size = 46 }: Props) {
     >
       <Svg width={size} height={size} viewBox="0 0 100 100">
         <Defs>
-          <LinearGradient id="vorlaneMark" x1="0" y1="0" x2="0" y2="1">
+          <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor={MARK_TOP} />
             <Stop offset="1" stopColor={MARK_BOTTOM} />
           </LinearGradient>
         </Defs>
-        <Rect x="0" y="0" width="100" height="100" fill="url(#vorlaneMark)" />
+        <Rect x="0" y="0" width="100" height="100" fill={`url(#${gradientId})`} />
         <Path d="M22 26 L42 26 L50 56 L58 26 L78 26 L60 76 L40 76 Z" fill="#FFFFFF" />
         <Path d="M22 82 L78 82 L78 86 L22 86 Z" fill="#FFFFFF" opacity={0.55} />
       </Svg>
