@@ -3,7 +3,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { expect, test } from './harness';
-import { openChartPage, posted, sampleCandles } from './steps/chartPage';
+import { chartDocumentFor, openChartPage, posted, sampleCandles } from './steps/chartPage';
 
 const MON_10 = Date.UTC(2026, 2, 16, 10, 0, 0) / 1000;
 
@@ -130,4 +130,30 @@ test('chart page in bid-ask mode keeps 240 rows and no price-axis overlay', asyn
   await evaluate(page, 'updateTick({ time: 1100, price: 1.2, bid: 1.2, ask: 1.2002 })');
   expect((await evaluate<number>(page, 'bidTicks[bidTicks.length - 1].time')) === 1240, 'an older tick changes nothing');
   expect((await evaluate<string>(page, 'typeof setTradeHistory')) === 'undefined', 'no history markers in this mode');
+});
+
+test('chart page in a sandboxed frame speaks only with its host window', async ({ page }) => {
+  await page.goto('about:blank');
+  await page.setContent('<iframe id="chart" sandbox="allow-scripts" style="width:390px;height:600px;border:0"></iframe>');
+  await page.evaluate(`window.__fromFrame = []; window.addEventListener('message', (e) => {
+    if (e.source === document.getElementById('chart').contentWindow) window.__fromFrame.push(JSON.parse(e.data));
+  });`);
+  await page.evaluate(([html]) => {
+    (document.getElementById('chart') as HTMLIFrameElement).srcdoc = html;
+  }, [chartDocumentFor({ candles: sampleCandles(40), objectScope: 'w2:EURUSD' })]);
+  await page.waitForFunction("window.__fromFrame.some((m) => m.type === 'ready')");
+  expect((await evaluate<unknown>(page, "document.getElementById('chart').contentDocument")) === null, 'the frame has no access to the host origin');
+
+  const send = (name: string, args: unknown[]) => evaluate(page, `document.getElementById('chart').contentWindow.postMessage(${JSON.stringify(JSON.stringify({ type: 'command', name, args }))}, '*')`);
+  await send('setTradeLevels', [[{ id: 'a', title: 'From host', price: 1.102 }]]);
+  const frame = page.frames().find((f) => f !== page.mainFrame());
+  expect(frame, 'the chart frame exists');
+  await frame!.waitForFunction("document.querySelectorAll('.trade-label').length === 1");
+  // A message that does not come from the host window is not obeyed.
+  await frame!.evaluate(`window.postMessage(JSON.stringify({ type: 'command', name: 'setTradeLevels', args: [[]] }), '*')`);
+  await send('setMarketClosed', [true]);
+  await frame!.waitForFunction('marketIsClosed === true');
+  expect((await frame!.evaluate("document.querySelectorAll('.trade-label').length")) === 1, 'the frame ignored a command from another window');
+  await send('eval', ['document.body.remove()']);
+  expect((await frame!.evaluate('!!document.body')) === true, 'unknown commands are refused');
 });
