@@ -67,7 +67,7 @@ beforeEach(() => {
     '55501': [{ id: '55501', accountNumber: '', accountNo: '', type: '' }],
   };
   useAccountStore.setState({ accounts: [], selectedAccount: null, summary: null, isLoading: false });
-  useAuthStore.setState({ isGuest: false, user: { email: '88802' }, isAuthenticated: true });
+  useAuthStore.setState({ isGuest: false, user: { email: '88802' }, isAuthenticated: true, isLoading: false });
 });
 
 const cardIds = () => screen.getAllByTestId(/^account-card-/).map((c) => c.props.testID.replace('account-card-', ''));
@@ -103,6 +103,14 @@ describe('AccountsScreen', () => {
     expect(mockGetAccounts.mock.calls.length).toBe(calls);
     await act(async () => useAuthStore.setState({ user: { email: '55501' } }));
     await waitFor(() => expect(mockGetAccounts.mock.calls.length).toBe(calls * 2));
+  });
+
+  it('waits for a running restore or sign-in before it loads', async () => {
+    useAuthStore.setState({ isLoading: true, user: null });
+    await render(<AccountsScreen />);
+    expect(mockGetAccounts).not.toHaveBeenCalled();
+    await act(async () => useAuthStore.setState({ isLoading: false, user: { email: '88802' } }));
+    await waitFor(() => expect(cardIds()).toEqual(['55501', '88802', '88812']));
   });
 
   it('shows "Selecting..." on the pressed card and keeps every card disabled meanwhile', async () => {

@@ -39,6 +39,7 @@ export default function AccountsScreen() {
   );
   const isGuest = useAuthStore((s) => s.isGuest);
   const userEmail = useAuthStore((s) => s.user?.email);
+  const authBusy = useAuthStore((s) => s.isLoading);
   const [menuShown, setMenuShown] = useState(false);
 
   // Read synchronously by the guard, drawn through state.
@@ -55,7 +56,7 @@ export default function AccountsScreen() {
     [],
   );
 
-  useAccountsAutoLoad(identityKey(isGuest, { email: userEmail }), () => {
+  useAccountsAutoLoad(identityKey(isGuest, { email: userEmail }), !authBusy, () => {
     void loadAccountsAcrossSessions(accountsServices);
   });
 
