@@ -11,6 +11,8 @@ type Props = {
   style?: StyleProp<TextStyle>;
   /** Text colour; white by default. */
   color?: string;
+  /** Test handle. */
+  testID?: string;
 };
 
 const twoDecimals = (n: number) => n.toFixed(2);
@@ -19,7 +21,7 @@ const twoDecimals = (n: number) => n.toFixed(2);
 export const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 /** A number that moves to each new value over `duration`. */
-export default function AnimatedNumber({ value, format = twoDecimals, duration = 400, style, color = '#FFFFFF' }: Props) {
+export default function AnimatedNumber({ value, format = twoDecimals, duration = 400, style, color = '#FFFFFF', testID }: Props) {
   const [shown, setShown] = useState(value);
   // A new move starts from the previous target, not from the number on screen.
   const target = useRef(value);
@@ -53,5 +55,9 @@ export default function AnimatedNumber({ value, format = twoDecimals, duration =
     return () => cancelAnimationFrame(frame);
   }, [value, duration]);
 
-  return <Text style={[style, { color }]}>{format(shown)}</Text>;
+  return (
+    <Text style={[style, { color }]} testID={testID}>
+      {format(shown)}
+    </Text>
+  );
 }
