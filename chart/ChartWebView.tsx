@@ -9,9 +9,9 @@ import type { ChartWebViewHandle, ChartWebViewProps } from './ChartWebView.types
 
 const ORIGINS = ['*'];
 
-/** The given document loads as about:blank (or a data address); every other navigation is refused. */
+/** The given document loads as about:blank; every other navigation is refused. */
 export function isOwnDocument(url: string): boolean {
-  return url === 'about:blank' || url.startsWith('about:blank#') || url === 'about:srcdoc' || url.startsWith('data:');
+  return url === 'about:blank' || url.startsWith('about:blank#');
 }
 
 const ChartWebView = forwardRef<ChartWebViewHandle, ChartWebViewProps>(function ChartWebView({ html, onMessage, style }, ref) {
