@@ -117,8 +117,11 @@ describe('QuotesScreen start-up', () => {
     expect(await AsyncStorage.getItem('@zerizera_selected_symbols')).toBe('[]');
   });
 
-  it('shows the no-account state and leads to the broker list', async () => {
-    accounts.getAccounts.mockResolvedValue([]);
+  it.each([
+    ['an empty account list', () => accounts.getAccounts.mockResolvedValue([])],
+    ['a failed account load', () => accounts.getAccounts.mockRejectedValue(new Error('down'))],
+  ])('shows the no-account state after %s and leads to the broker list', async (_name, arrange) => {
+    arrange();
     await render(<QuotesScreen />);
     await flush();
     expect(screen.getByText('No trading accounts to show')).toBeOnTheScreen();
