@@ -4,6 +4,12 @@ import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } fro
 import { commandMessage } from './chartBridge';
 import type { ChartWebViewHandle, ChartWebViewProps } from './ChartWebView.types';
 
+/** The text of a message from this frame's own window; several chart windows post to one page. */
+export function frameMessageText(event: { source: unknown; data: unknown }, frameWindow: unknown): string | null {
+  if (!frameWindow || event.source !== frameWindow) return null;
+  return typeof event.data === 'string' ? event.data : null;
+}
+
 const FRAME_STYLE = { border: 0, width: '100%', height: '100%', display: 'block', background: 'transparent' } as const;
 
 const ChartWebView = forwardRef<ChartWebViewHandle, ChartWebViewProps>(function ChartWebView({ html, onMessage }, ref) {
@@ -13,9 +19,8 @@ const ChartWebView = forwardRef<ChartWebViewHandle, ChartWebViewProps>(function 
 
   useEffect(() => {
     const listen = (e: MessageEvent) => {
-      // Several chart windows post to one page: only this frame's own window is heard.
-      if (!frame.current || e.source !== frame.current.contentWindow) return;
-      if (typeof e.data === 'string') handler.current(e.data);
+      const text = frameMessageText(e, frame.current?.contentWindow ?? null);
+      if (text != null) handler.current(text);
     };
     window.addEventListener('message', listen);
     return () => window.removeEventListener('message', listen);

@@ -45,6 +45,7 @@ test('chart page renders candles, reports ready and follows ticks', async ({ pag
   await evaluate(page, `window.postMessage(JSON.stringify({ type: 'tick', time: ${MON_10 + 302}, barTime: ${MON_10 + 300}, timeframeSeconds: 300, price: 1.22, bid: 1.22, ask: 1.2202 }), '*')`);
   await page.waitForFunction('chartData[chartData.length - 1].close === 1.22');
   expect((await evaluate<string>(page, "document.getElementById('live-price-value').textContent")) === '1.22000', 'the tag follows the tick');
+  expect((await posted(page, 'chart-error')).length === 0, 'no script error was reported');
 });
 
 test('chart page draws trade levels and reports drags and taps', async ({ page, context }) => {
@@ -118,6 +119,7 @@ test('chart page computes indicators, measures and applies preferences', async (
   await evaluate(page, `setTradeHistory([{ time: ${last.time + 1}, side: 'buy', text: 'BUY 0.10' }, { time: 1, side: 'sell', text: 'old' }])`);
   const dispatch = await evaluate<boolean>(page, "__kelvoDispatch({ type: 'command', name: 'eval', args: ['1'] })");
   expect(dispatch === false, 'the page refuses unknown commands');
+  expect((await posted(page, 'chart-error')).length === 0, `no script error was reported: ${JSON.stringify(await posted(page, 'chart-error'))}`);
 });
 
 test('chart page in bid-ask mode keeps 240 rows and no price-axis overlay', async ({ page }) => {

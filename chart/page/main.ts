@@ -74,6 +74,13 @@ showInitialView();
 requestAnimationFrame(showInitialView);
 setTimeout(showInitialView, 120);
 
+// The chart draws its axis text on canvas: repaint once the embedded font is ready.
+try {
+  document.fonts?.load('11px KelvoChart').then(() => page.chart.applyOptions({ layout: { fontFamily: 'KelvoChart, sans-serif' } }), () => undefined);
+} catch {
+  // without the font, sans-serif stands in
+}
+
 // 13. live ticks
 page.updateTick = updateTick;
 installHostListener();
