@@ -52,7 +52,7 @@ test('"/" and the old sign-in routes redirect', async ({ page, baseUrl }) => {
 
 test('the side menu opens with its account block and nine items, and an item leads to quotes without accounts', async ({ page, baseUrl }) => {
   await openApp(page, baseUrl);
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   const menu = page.getByTestId('side-menu');
   await menu.waitFor({ timeout: 5000 });
   expect(await menu.getByText('No trading account').isVisible(), 'title without accounts');
@@ -66,7 +66,7 @@ test('the side menu opens with its account block and nine items, and an item lea
   await menu.waitFor({ state: 'detached', timeout: 5000 });
   expect(path(page) === '/quotes', `without accounts News leads to quotes (at ${path(page)})`);
 
-  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
   await page.getByRole('link', { name: 'Add Trading Account' }).click();
   await waitForPath(page, '/brokers');
 });

@@ -23,7 +23,7 @@ export default function PlaceholderScreen({ title, menu = false }: Props) {
     <View style={[styles.root, { backgroundColor: colors.background, paddingTop: insets.top + 12 }]}>
       <View style={styles.header}>
         {menu ? (
-          <Pressable role="button" accessibilityLabel="Open menu" onPress={() => setMenuShown(true)} hitSlop={8} style={styles.menu}>
+          <Pressable role="button" accessibilityLabel="Menu" onPress={() => setMenuShown(true)} hitSlop={8} style={styles.menu}>
             <MenuIcon size={22} color={isDark ? '#FFFFFF' : '#000000'} />
           </Pressable>
         ) : null}
