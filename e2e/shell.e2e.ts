@@ -148,3 +148,27 @@ test('the window follows the theme: dark system, stored light', async ({ page, b
   await page.waitForFunction(() => getComputedStyle(document.querySelector('[data-testid="app-root"]')!).backgroundColor === 'rgb(255, 255, 255)', null, { timeout: 5000 });
   expect((await bg()) === 'rgb(255, 255, 255)', 'stored light wins over a dark system');
 });
+
+test('with accounts the bar switches tabs and the menu pushes its screens', async ({ page, baseUrl, trader }) => {
+  await resetBackend(baseUrl);
+  const session = await apiSignIn(baseUrl, trader.login, trader.password);
+  await openApp(page, baseUrl);
+  await sealSecureItems(page, { zerizera_session_cookie: session.cookie, zerizera_csrf_token: session.csrfToken });
+  await page.reload();
+  await page.getByTestId('bottom-tab-bar').waitFor({ timeout: 20000 });
+  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
+  const menu = page.getByTestId('side-menu');
+  await menu.getByText('Vorlane Account').waitFor({ timeout: 10000 });
+  expect(await menu.getByText('Manage accounts').isVisible(), 'link with accounts');
+  await menu.getByRole('menuitem', { name: 'News' }).click();
+  await waitForPath(page, '/news');
+  await page.goBack();
+  await waitForPath(page, '/quotes');
+  expect((await page.getByTestId('side-menu').count()) === 0, 'menu closed after going back');
+
+  await page.getByRole('tab', { name: 'Charts' }).click();
+  await waitForPath(page, '/chart');
+  expect((await page.getByRole('tab', { name: 'Charts' }).getAttribute('aria-selected')) === 'true', 'charts entry active');
+  await page.getByRole('tab', { name: 'History' }).click();
+  await waitForPath(page, '/history');
+});
