@@ -80,9 +80,14 @@ describe('document and loading views', () => {
     expect(screen.queryByText('Loading chart...')).toBeNull();
   });
 
-  it('bid-ask mode shows the page without candles', async () => {
-    await render(<TradingViewChart {...base} candles={[]} displayMode="bid-ask-lines" />);
+  it('bid-ask mode shows the page without candles and is rebuilt when candles arrive', async () => {
+    const { rerender } = await render(<TradingViewChart {...base} candles={[]} displayMode="bid-ask-lines" />);
     expect(recorder.docs).toHaveLength(1);
+    await rerender(<TradingViewChart {...base} candles={CANDLES} displayMode="bid-ask-lines" />);
+    expect(recorder.docs).toHaveLength(2);
+    await rerender(<TradingViewChart {...base} candles={[...CANDLES]} displayMode="bid-ask-lines" />);
+    expect(recorder.docs).toHaveLength(2);
+    expect(recorder.calls.filter((c) => c.name === 'replaceChartData')).toEqual([]);
   });
 
   it('new levels never rebuild; a new indicator list does', async () => {

@@ -107,7 +107,7 @@ function TradingViewChartInner(props: TradingViewChartProps, ref: ForwardedRef<T
     lastDoc.current = { id: documentCounter, html };
     return lastDoc.current;
     // The candles, ticks and quote are read when the document is written, not followed.
-  }, [showPage, symbol, objectScope, displayMode, miniChartMode, miniChartPalette, isDark, timeframe, digits, step, indicatorConfigs, indicatorsVisible, initialVisibleBars, priceScaleWidth, priceAxisBottomInset, contentTopInset, showLivePriceTag, showTimeScale]);
+  }, [showPage, hasCandles, symbol, objectScope, displayMode, miniChartMode, miniChartPalette, isDark, timeframe, digits, step, indicatorConfigs, indicatorsVisible, initialVisibleBars, priceScaleWidth, priceAxisBottomInset, contentTopInset, showLivePriceTag, showTimeScale]);
 
   const [readyFor, setReadyFor] = useState(0);
   const ready = doc != null && readyFor === doc.id;

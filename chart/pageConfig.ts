@@ -65,5 +65,6 @@ export function buildPageConfig(input: PageConfigInput): PageConfig {
     lowerBand: needsLowerBand(drawn),
     bars: mode === 'candles' ? candlesForDocument(input.candles, input.nowMs) : [],
     ticks,
+    hasCandles: (input.candles?.length ?? 0) > 0,
   };
 }

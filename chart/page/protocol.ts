@@ -57,6 +57,8 @@ export interface PageConfig {
   lowerBand: boolean;
   bars: PageBar[];
   ticks: PageTickRow[];
+  /** Whether the host had candles when the page was written (a change rewrites the page). */
+  hasCandles: boolean;
 }
 
 /** The page functions a host may call; anything else is refused by the page. */
