@@ -10,7 +10,7 @@ export function frameMessageText(event: { source: unknown; data: unknown }, fram
   return typeof event.data === 'string' ? event.data : null;
 }
 
-const FRAME_STYLE = { border: 0, width: '100%', height: '100%', display: 'block', background: 'transparent' } as const;
+const FRAME_STYLE = { border: 0, flex: 1, minHeight: 0, width: '100%', height: '100%', display: 'block', background: 'transparent' } as const;
 
 const ChartWebView = forwardRef<ChartWebViewHandle, ChartWebViewProps>(function ChartWebView({ html, onMessage }, ref) {
   const frame = useRef<HTMLIFrameElement | null>(null);

@@ -60,24 +60,30 @@ function nodeBench() {
     }
     return d;
   };
-  const small = bars(10_000);
+  const small = bars(20_000);
   const large = bars(100_000);
+  // Best of three runs, so one collection pause does not read as growth.
   const time = (f: () => void) => {
-    const s = performance.now();
-    f();
-    return performance.now() - s;
+    let best = Infinity;
+    for (let i = 0; i < 3; i += 1) {
+      const s = performance.now();
+      f();
+      best = Math.min(best, performance.now() - s);
+    }
+    return best;
   };
   let worst = 0;
   const rows = KEYS.map((key) => {
     computeIndicator(key, {}, small);
     const a = time(() => computeIndicator(key, {}, small));
     const b = time(() => computeIndicator(key, {}, large));
-    worst = Math.max(worst, b / Math.max(a, 0.01));
-    return `${key.padEnd(20)} ${b.toFixed(1).padStart(8)} ms`;
+    const growth = b / Math.max(a, 0.05);
+    worst = Math.max(worst, growth);
+    return `${key.padEnd(20)} ${b.toFixed(1).padStart(8)} ms  (${growth.toFixed(1)}x from 20,000 bars)`;
   });
   console.log('node: every indicator over 100,000 bars');
   console.log(rows.join('\n'));
-  console.log(`node: worst growth from 10,000 to 100,000 bars: ${worst.toFixed(1)}x (linear is about 10x)`);
+  console.log(`node: worst growth from 20,000 to 100,000 bars: ${worst.toFixed(1)}x (linear is 5x)`);
 }
 
 (async () => {
