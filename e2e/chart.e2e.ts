@@ -159,3 +159,18 @@ test('chart page in a sandboxed frame speaks only with its host window', async (
   await send('eval', ['document.body.remove()']);
   expect((await frame!.evaluate('!!document.body')) === true, 'unknown commands are refused');
 });
+
+test('chart page counts a week bar down to Monday and hides the countdown while closed', async ({ page }) => {
+  const monday = Date.UTC(2026, 2, 9) / 1000;
+  const candles = [0, 1, 2].map((i) => ({ time: monday - (2 - i) * 604800, open: 1.1, high: 1.11, low: 1.09, close: 1.105, volume: 1 }));
+  await openChartPage(page, { candles, timeframe: 'W1' }, Date.UTC(2026, 2, 15, 23, 0, 0));
+  await page.clock.setFixedTime(Date.UTC(2026, 2, 15, 23, 0, 0));
+  await evaluate(page, 'refreshCountdown()');
+  const countdown = await evaluate<string>(page, "document.getElementById('live-price-countdown').textContent");
+  expect(countdown === '01:00:00', `an hour is left on Sunday 23:00 UTC, got ${countdown}`);
+  await evaluate(page, 'setMarketClosed(true)');
+  const closed = await evaluate<[string, string]>(page, "[document.getElementById('live-price-countdown').style.display, document.getElementById('live-price-tag').style.minHeight]");
+  expect(closed[0] === 'none' && closed[1] === '15px', `the closed tag is compact, got ${closed}`);
+  await evaluate(page, 'setMarketClosed(false)');
+  expect((await evaluate<string>(page, "document.getElementById('live-price-tag').style.minHeight")) === '28px', 'the open tag shows the countdown again');
+});
