@@ -1,4 +1,4 @@
-import { createAudioPlayer, setAudioModeAsync, type AudioPlayer } from 'expo-audio';
+import type { AudioPlayer } from 'expo-audio';
 
 /** A short clip held in memory, played over other audio and in silent mode; errors are swallowed. */
 export interface SoundClip {
@@ -10,9 +10,12 @@ export interface AudioBackend {
   createPlayer(uri: string): Pick<AudioPlayer, 'play' | 'seekTo'>;
 }
 
+// Loaded on first play, so importing this module never touches the native audio module.
+const loadAudio = (): typeof import('expo-audio') => require('expo-audio');
+
 const expoAudio: AudioBackend = {
-  setAudioMode: () => setAudioModeAsync({ playsInSilentMode: true, interruptionMode: 'mixWithOthers' }),
-  createPlayer: (uri) => createAudioPlayer({ uri }),
+  setAudioMode: () => loadAudio().setAudioModeAsync({ playsInSilentMode: true, interruptionMode: 'mixWithOthers' }),
+  createPlayer: (uri) => loadAudio().createAudioPlayer({ uri }),
 };
 
 /**
