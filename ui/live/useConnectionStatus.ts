@@ -1,6 +1,6 @@
-import NetInfo from '@react-native-community/netinfo';
 import { useEffect, useMemo, useState } from 'react';
 
+import { subscribeNetwork } from 'core/platform/network';
 import { useConnectionStore } from 'core/stores/connectionStore';
 
 import { connectionView, statusAfterReachability, type ConnectionView } from './connectionView';
@@ -12,20 +12,12 @@ export function useConnectionStatus(): ConnectionView {
   const [deviceOnline, setDeviceOnline] = useState(true);
 
   useEffect(() => {
-    let unsubscribe: () => void = () => undefined;
-    try {
-      unsubscribe = NetInfo.addEventListener((state) => {
-        // A report without a connected flag counts as no network.
-        const online = state?.isConnected === true;
-        setDeviceOnline(online);
-        const store = useConnectionStore.getState();
-        const next = statusAfterReachability(store.status, online);
-        if (next) store.setStatus(next);
-      });
-    } catch {
-      /* no reachability on this platform: stay online */
-    }
-    return () => unsubscribe();
+    return subscribeNetwork((online) => {
+      setDeviceOnline(online);
+      const store = useConnectionStore.getState();
+      const next = statusAfterReachability(store.status, online);
+      if (next) store.setStatus(next);
+    });
   }, []);
 
   return useMemo(() => connectionView(status, deviceOnline, reconnectAttempt), [status, deviceOnline, reconnectAttempt]);
