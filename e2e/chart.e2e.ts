@@ -82,6 +82,15 @@ test('chart page draws trade levels and reports drags and taps', async ({ page, 
   const taps = await posted(page, 'chart-background-press');
   expect(taps.length === 1 && taps[0].x === 100 && Math.abs(Number(taps[0].y) - freeY) < 1, `one tap reported at its start point, got ${JSON.stringify(taps)}`);
 
+  // A position's stop dragged past the market is held the minimum distance below it.
+  const bid = await evaluate<number>(page, 'chartData[chartData.length - 1].close');
+  await evaluate(page, `setTradeLevels([{ id: 'position:7:sl', title: 'SL', price: ${bid - 0.001}, dynamicKind: 'sl', dynamicSide: 'buy', dynamicEntryPrice: ${bid - 0.0005}, dynamicMarketPrice: ${bid}, dynamicPoint: 0.00001, dynamicMinDistance: 0.0005, dynamicVolume: 1 }])`);
+  await page.waitForTimeout(50);
+  const stopY = await y(bid - 0.001);
+  await touch(cdp, [{ x: 150, y: stopY }, { x: 150, y: stopY - 40 }, { x: 150, y: 30 }]);
+  const held = (await posted(page, 'trade-level-change')).find((m) => m.id === 'position:7:sl');
+  expect(held && Math.abs(Number(held.price) - (bid - 0.0005)) < 1e-9, `the stop is held at the market less the minimum distance, got ${JSON.stringify(held)}`);
+
   await evaluate(page, 'setTradeLevels([])');
   expect((await evaluate<number>(page, "[...document.querySelectorAll('.trade-label')].length")) === 0, 'levels that leave the list lose their labels');
 });
@@ -115,6 +124,19 @@ test('chart page computes indicators, measures and applies preferences', async (
   expect((await evaluate<string>(page, "document.getElementById('live-price-countdown').style.display")) === 'none', 'no countdown without the preference');
   const ohlc = await evaluate<string>(page, "document.getElementById('chart-ohlc').textContent");
   expect(ohlc.split(' ').length === 4, `the OHLC line shows four prices, got ${ohlc}`);
+
+  const prefs = (patch: Record<string, unknown>) => evaluate(page, `applyChartPreferences(Object.assign({ chartType: 'candles', minBarWidth: 1, ohlc: true, dataWindow: false, volumes: 'off', grid: true, periods: false, askLine: true, lastLine: false, countdown: true, freeMovement: false, background: '#FFFFFF', foreground: '#111111', gridColor: '#E9E9E9', upColor: '#26A69A', downColor: '#EF5350', lineColor: '#26A69A' }, ${JSON.stringify(patch)}))`);
+  const lineCount = () => evaluate<number>(page, 'series.priceLines().length');
+  await prefs({});
+  expect((await evaluate<unknown>(page, 'styleSeries')) === null && (await evaluate<string>(page, 'series.options().upColor')) === '#26A69A', 'candles again remove the overlay and colour the bars');
+  const withAsk = await lineCount();
+  await prefs({ askLine: false });
+  expect((await lineCount()) === withAsk - 1, 'turning the ask line off removes it at once');
+  await prefs({ askLine: true, lastLine: true });
+  expect((await lineCount()) === withAsk + 1, 'ask and last lines return at the latest tick');
+  await prefs({ chartType: 'hollow' });
+  const hollow = await evaluate<{ color?: string; close: number; open: number }[]>(page, 'styleSeries.data().slice(-3)');
+  expect(hollow.every((r) => (r.close >= r.open ? r.color === '#FFFFFF' : r.color === undefined)), `rising hollow bars are drawn in the background colour: ${JSON.stringify(hollow)}`);
 
   await evaluate(page, `setTradeHistory([{ time: ${last.time + 1}, side: 'buy', text: 'BUY 0.10' }, { time: 1, side: 'sell', text: 'old' }])`);
   const dispatch = await evaluate<boolean>(page, "__kelvoDispatch({ type: 'command', name: 'eval', args: ['1'] })");

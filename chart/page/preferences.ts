@@ -58,6 +58,7 @@ function redoChartType() {
     page.chart.removeSeries(overlay);
     overlay = null;
   }
+  page.styleSeries = null;
   const type = applied?.chartType;
   const up = colour('upColor', '#26A69A');
   const down = colour('downColor', '#EF5350');
