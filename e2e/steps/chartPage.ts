@@ -1,8 +1,10 @@
-// Loads the chart page document in the browser page directly and records what it posts.
+// Loads the chart page document, written exactly as the chart component writes it, straight into
+// the browser page and records what it posts.
 import type { Page } from 'playwright-core';
 
 import { buildChartDocument } from '../../chart/chartDocument';
 import { buildPageConfig, type PageConfigInput } from '../../chart/pageConfig';
+import { pageSlots } from '../../chart/pageSlots';
 
 export type ChartPageInput = Partial<PageConfigInput> & { candles: PageConfigInput['candles'] };
 
@@ -19,6 +21,7 @@ export function chartDocumentFor(input: ChartPageInput): string {
       nowMs: Date.now(),
       ...input,
     }),
+    pageSlots,
   );
 }
 
