@@ -196,3 +196,32 @@ test('chart page counts a week bar down to Monday and hides the countdown while 
   await evaluate(page, 'setMarketClosed(false)');
   expect((await evaluate<string>(page, "document.getElementById('live-price-tag').style.minHeight")) === '28px', 'the open tag shows the countdown again');
 });
+
+test('chart page draws every catalog key and fills the data window', async ({ page }) => {
+  const keys = ['ma', 'bollinger', 'envelopes', 'ichimoku', 'sar', 'zigzag', 'alligator', 'fractals', 'adx', 'atr', 'bears', 'bulls', 'cci', 'demarker', 'force', 'macd', 'momentum', 'osma', 'rsi', 'rvi', 'stochastic', 'wpr', 'stddev', 'ad', 'mfi', 'obv', 'volumes', 'awesome', 'accelerator', 'gator', 'market_facilitation'];
+  const configs = keys.map((key, i) => ({ id: `${key}-${i}-xxxxx`, key, label: key.toUpperCase(), group: 'TREND', visible: true, parameters: { levels: '20,80' }, color: i % 2 ? '#26A69A' : 'not-a-colour', lineWidth: 9, lineStyle: 'dotted', timeframes: [] }));
+  const wave = sampleCandles(120).map((c, i) => {
+    const base = 1.1 + Math.sin(i / 6) * 0.003;
+    return { ...c, open: base, high: base + 0.0004, low: base - 0.0004, close: base + (i % 3 ? 0.0001 : -0.0001) };
+  });
+  await openChartPage(page, { candles: wave, indicatorConfigs: configs as never });
+  expect((await posted(page, 'ready')).length === 1, 'the page gets ready with every key drawn');
+  expect((await posted(page, 'chart-error')).length === 0, `no script error: ${JSON.stringify(await posted(page, 'chart-error'))}`);
+  const lines = await evaluate<number[]>(page, 'indicatorRuntime.map((r) => r.lines.length)');
+  expect(lines.length === 31, 'one runtime record per config');
+  const histogramOnly = ['bears', 'bulls', 'osma', 'volumes', 'awesome', 'accelerator', 'gator', 'market_facilitation'];
+  keys.forEach((k, i) => expect(histogramOnly.includes(k) ? lines[i] === 0 : lines[i] > 0, `${k} lists ${lines[i]} lines`));
+  const widths = await evaluate<number[]>(page, 'indicatorRuntime[1].lines.map((l) => l.options().lineWidth)');
+  expect(widths[0] === 4 && widths[1] === 1, `widths are clamped to 1..4 and fixed ones kept: ${widths}`);
+  expect((await evaluate<string>(page, 'indicatorRuntime[0].lines[0].options().color')) === '#2962FF', 'an unusable colour is not used');
+
+  await evaluate(page, `applyChartPreferences({ chartType: 'candles', minBarWidth: 1, ohlc: true, dataWindow: true, volumes: 'off', grid: true, periods: false, askLine: true, lastLine: false, countdown: true, freeMovement: false, background: '#FFFFFF', foreground: '#111111', gridColor: '#E9E9E9', upColor: '#26A69A', downColor: '#EF5350', lineColor: '#26A69A' })`);
+  await evaluate(page, 'updateCrosshairData(100, 380, 700)');
+  const box = await evaluate<{ text: string; left: string; top: string }>(page, "(() => { const e = document.getElementById('chart-data-window'); return { text: e.textContent, left: e.style.left, top: e.style.top }; })()");
+  const rows = box.text.split('\n');
+  expect(/^\d{4}-\d\d-\d\d \d\d:\d\d$/.test(rows[0]) && rows[1].startsWith('OPEN: ') && rows[4].startsWith('CLOSE: '), `time and prices head the data window: ${rows.slice(0, 5)}`);
+  expect(rows.some((r) => /^BOLLINGER 2: \d+\.\d{4}$/.test(r)), 'second lines carry their position');
+  expect(box.left === '220px' && box.top === '664px', `the window stays inside the page: ${box.left} ${box.top}`);
+  await evaluate(page, 'updateCrosshairData()');
+  expect((await evaluate<string>(page, "document.getElementById('chart-data-window').style.display")) === 'none', 'no bar hides the data window');
+});
