@@ -83,7 +83,7 @@ function nodeBench() {
   });
   console.log('node: every indicator over 100,000 bars');
   console.log(rows.join('\n'));
-  console.log(`node: worst growth from 20,000 to 100,000 bars: ${worst.toFixed(1)}x (linear is 5x)`);
+  console.log(`node: worst growth from 20,000 to 100,000 bars: ${worst.toFixed(1)}x (5x is linear, 25x would be quadratic)`);
 }
 
 (async () => {
