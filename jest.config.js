@@ -4,12 +4,12 @@ const moduleNameMapper = Object.fromEntries(aliases.map((a) => [`^${a}/(.*)$`, `
 const common = {
   moduleNameMapper,
   setupFiles: ['<rootDir>/jest/setup.js'],
-  // Component tests share the machine with every other worker; a cold transform cache is slow.
-  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
 };
 
 module.exports = {
+  // Component tests share the machine with every other worker; a cold transform cache is slow.
+  testTimeout: 30000,
   projects: [
     {
       ...common,
