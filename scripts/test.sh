@@ -12,7 +12,7 @@ node scripts/check-imports.mjs
 echo "== jest"
 npx jest --ci
 echo "== web export"
-# --clear: the bundler cache keeps the origins of whichever build filled it, whatever the env says.
-API_BASE_URL="http://127.0.0.1:${E2E_PORT:-4010}" WEBSOCKET_URL="ws://127.0.0.1:${E2E_PORT:-4010}" npm run --silent build:web -- --clear >/tmp/kelvo-build-web.log 2>&1 || { tail -50 /tmp/kelvo-build-web.log; exit 1; }
+# build:web clears the bundler cache: it would keep the origins of whichever build filled it.
+API_BASE_URL="http://127.0.0.1:${E2E_PORT:-4010}" WEBSOCKET_URL="ws://127.0.0.1:${E2E_PORT:-4010}" npm run --silent build:web >/tmp/kelvo-build-web.log 2>&1 || { tail -50 /tmp/kelvo-build-web.log; exit 1; }
 echo "== browser tests"
 node e2e/run.mjs
