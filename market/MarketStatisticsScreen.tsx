@@ -11,6 +11,7 @@ import { useTheme } from 'ui/theme';
 import { Spacing } from 'ui/tokens';
 
 import MarketHeader from './MarketHeader';
+import { useSymbolEntry } from './useSymbolEntry';
 import { statisticsRows, type StatIcon } from './statistics/statisticsLogic';
 
 type Props = {
@@ -27,11 +28,7 @@ export default function MarketStatisticsScreen({ symbol: param }: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
 
-  const symbols = useSymbolsStore((s) => s.symbols);
-  const entry = useMemo(
-    () => (symbol === '' ? undefined : symbols.find((e) => toAppSymbol(e.symbol || e.name) === symbol)),
-    [symbols, symbol],
-  );
+  const entry = useSymbolEntry(symbol);
   const bid = useQuotesStore((s) => (symbol === '' ? undefined : s.quotes[symbol]?.bid));
   const ask = useQuotesStore((s) => (symbol === '' ? undefined : s.quotes[symbol]?.ask));
   const [dailyStats, setDailyStats] = useState<MarketStatistics | null>(null);

@@ -10,6 +10,7 @@ import { useTheme } from 'ui/theme';
 import { Spacing } from 'ui/tokens';
 
 import MarketHeader from './MarketHeader';
+import { useSymbolEntry } from './useSymbolEntry';
 import InfoRow from './properties/InfoRow';
 import { DASH, marginPerLot, marginText, propertyRows, weeklySessionRows } from './properties/propertiesLogic';
 import SectionTitle from './properties/SectionTitle';
@@ -26,11 +27,7 @@ export default function PropertiesScreen({ symbol: param }: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
 
-  const symbols = useSymbolsStore((s) => s.symbols);
-  const entry = useMemo(
-    () => (symbol === '' ? undefined : symbols.find((e) => toAppSymbol(e.symbol || e.name) === symbol)),
-    [symbols, symbol],
-  );
+  const entry = useSymbolEntry(symbol);
   const quote = useQuotesStore((s) => (symbol === '' ? undefined : s.quotes[symbol]));
   const hasQuote = quote !== undefined;
   const account = useAccountStore((s) => s.selectedAccount);
