@@ -1,5 +1,5 @@
 import { createFixedClock } from 'core/platform/clock';
-import { createMemoryKeyValueStore } from 'core/platform/keyValueStore';
+import { createMemoryKeyValueStore } from 'core/platform/memoryStores';
 
 import { CHART_WORKSPACE_KEY, createChartWorkspaceStore, defaultChartPreferences, OBJECT_GROUPS } from './chartWorkspaceStore';
 import type { ChartObject } from './chartWorkspaceTypes';

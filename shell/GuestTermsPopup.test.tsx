@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { createMemoryKeyValueStore } from 'core/platform/keyValueStore';
+import { createMemoryKeyValueStore } from 'core/platform/memoryStores';
 import { ThemeProvider } from 'ui/theme';
 
 import GuestTermsPopup, { GUEST_TERMS } from './GuestTermsPopup';

@@ -1,5 +1,5 @@
 /** The real client against the reference backend on a free local port. */
-import { createMemorySecureStore } from 'core/platform/chunkedStore';
+import { createMemorySecureStore } from 'core/platform/memoryStores';
 import { createSecureStorage, SECURE_KEYS } from 'core/storage';
 import { startTestServer, type TestServer } from 'server/testing';
 

@@ -3,7 +3,7 @@ import { WebSocket } from 'ws';
 
 import { createApi } from 'core/api/createApi';
 import { platformTransport } from 'core/api/transport';
-import { createMemorySecureStore } from 'core/platform/chunkedStore';
+import { createMemorySecureStore } from 'core/platform/memoryStores';
 import { createSecureStorage } from 'core/storage';
 import { useConnectionStore } from 'core/stores/connectionStore';
 import { useQuotesStore } from 'core/stores/quotesStore';

@@ -1,4 +1,5 @@
-import { CHUNK_UNITS, createChunkedStore, createMemorySecureStore } from './chunkedStore';
+import { CHUNK_UNITS, createChunkedStore } from './chunkedStore';
+import { createMemorySecureStore } from './memoryStores';
 
 function setup() {
   const base = createMemorySecureStore();

@@ -61,28 +61,3 @@ export function createChunkedStore(base: SecureStore): SecureStore {
     },
   };
 }
-
-/** In-memory secure store for tests; `failing` makes chosen operations reject. */
-export function createMemorySecureStore(initial: Record<string, string> = {}) {
-  const data = new Map<string, string>(Object.entries(initial));
-  const failing = new Set<'getItem' | 'setItem' | 'deleteItem'>();
-  const check = (op: 'getItem' | 'setItem' | 'deleteItem') => {
-    if (failing.has(op)) throw new Error(`${op} failed`);
-  };
-  return {
-    data,
-    failing,
-    async getItem(key: string) {
-      check('getItem');
-      return data.has(key) ? (data.get(key) as string) : null;
-    },
-    async setItem(key: string, value: string) {
-      check('setItem');
-      data.set(key, value);
-    },
-    async deleteItem(key: string) {
-      check('deleteItem');
-      data.delete(key);
-    },
-  };
-}

@@ -1,5 +1,5 @@
 import { createFixedClock, createSeededRandom } from 'core/platform/clock';
-import { createMemoryKeyValueStore } from 'core/platform/keyValueStore';
+import { createMemoryKeyValueStore } from 'core/platform/memoryStores';
 
 import { createJournalService, JOURNAL_KEY, type JournalEntry } from './journalService';
 

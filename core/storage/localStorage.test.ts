@@ -1,5 +1,5 @@
 import { CACHE_KEYS } from 'core/config/constants';
-import { createMemoryKeyValueStore } from 'core/platform/keyValueStore';
+import { createMemoryKeyValueStore } from 'core/platform/memoryStores';
 
 import { createLocalStorage } from './localStorage';
 

@@ -1,6 +1,7 @@
 import { CACHE_KEYS } from 'core/config/constants';
 import { deviceKeyValueStore, type KeyValueStore } from 'core/platform/keyValueStore';
 
+import { quietly } from './quietly';
 import { createSerialQueue } from './serialQueue';
 import type { StoredSettings, ThemeMode } from './types';
 
@@ -20,20 +21,8 @@ const isPlainObject = (v: unknown): v is StoredSettings => typeof v === 'object'
 /** The key-value adapter: reads fall back to defaults, writes never report. */
 export function createLocalStorage(store: KeyValueStore) {
   const enqueue = createSerialQueue();
-  const read = async (key: string): Promise<string | null> => {
-    try {
-      return await store.getItem(key);
-    } catch {
-      return null;
-    }
-  };
-  const write = async (key: string, value: string): Promise<void> => {
-    try {
-      await store.setItem(key, value);
-    } catch {
-      /* a failed write is ignored */
-    }
-  };
+  const read = (key: string) => quietly(() => store.getItem(key), null);
+  const write = (key: string, value: string) => quietly(() => store.setItem(key, value), undefined);
   const readSettings = async (): Promise<StoredSettings | null> => {
     const parsed = parseJson(await read(CACHE_KEYS.SETTINGS));
     return isPlainObject(parsed) ? parsed : null;

@@ -1,5 +1,5 @@
 import { createFixedClock } from 'core/platform/clock';
-import { createMemorySecureStore } from 'core/platform/chunkedStore';
+import { createMemorySecureStore } from 'core/platform/memoryStores';
 
 import { createSecureStorage, SECURE_KEYS } from './secureStorage';
 import type { SessionProfile } from './types';

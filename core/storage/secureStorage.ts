@@ -1,6 +1,7 @@
 import { systemClock, type Clock } from 'core/platform/clock';
 import { deviceSecureStore, type SecureStore } from 'core/platform/secureStore';
 
+import { quietly } from './quietly';
 import { createSerialQueue } from './serialQueue';
 import type { AuthUser, SessionProfile, SessionProfileUpdate } from './types';
 
@@ -37,27 +38,9 @@ function parseProfiles(text: string | null): SessionProfile[] {
 /** The secure-store adapter: reads fall back to defaults, writes and deletes never report. */
 export function createSecureStorage(store: SecureStore, clock: Clock = systemClock) {
   const enqueue = createSerialQueue();
-  const read = async (key: string): Promise<string | null> => {
-    try {
-      return await store.getItem(key);
-    } catch {
-      return null;
-    }
-  };
-  const write = async (key: string, value: string): Promise<void> => {
-    try {
-      await store.setItem(key, value);
-    } catch {
-      /* ignored */
-    }
-  };
-  const remove = async (key: string): Promise<void> => {
-    try {
-      await store.deleteItem(key);
-    } catch {
-      /* ignored */
-    }
-  };
+  const read = (key: string) => quietly(() => store.getItem(key), null);
+  const write = (key: string, value: string) => quietly(() => store.setItem(key, value), undefined);
+  const remove = (key: string) => quietly(() => store.deleteItem(key), undefined);
   // Profile rewrites read strictly (a failed read aborts) so a failure never wipes the list.
   const updateProfiles = (change: (list: SessionProfile[]) => SessionProfile[]): Promise<void> =>
     enqueue(SECURE_KEYS.SESSION_PROFILES, async () => {

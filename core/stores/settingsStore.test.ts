@@ -1,4 +1,4 @@
-import { createMemoryKeyValueStore } from 'core/platform/keyValueStore';
+import { createMemoryKeyValueStore } from 'core/platform/memoryStores';
 import { createLocalStorage } from 'core/storage';
 import { CACHE_KEYS } from 'core/config/constants';
 

@@ -80,15 +80,20 @@ export async function addNotification(baseUrl: string, login: string, category: 
  * session pair for "X-Session-Cookie" plus the session's CSRF token.
  */
 export async function apiSignIn(baseUrl: string, login: string, password: string): Promise<{ cookie: string; csrfToken: string }> {
+  const res = await postAccountLogin(baseUrl, login, password);
+  if (!res.ok) throw new Error(`sign-in failed with ${res.status}`);
+  const body = (await res.json()) as { csrfToken: string };
+  return { cookie: res.headers.get('x-set-session-cookie') ?? '', csrfToken: body.csrfToken };
+}
+
+/** One fresh anonymous session, then POST "/auth/account-login" under it; the raw answer. */
+export async function postAccountLogin(baseUrl: string, login: string, password: string): Promise<Response> {
   const first = await fetch(`${baseUrl}/api/v1/auth/csrf`);
   const anon = first.headers.get('x-set-session-cookie') ?? '';
   const { csrfToken } = (await first.json()) as { csrfToken: string };
-  const res = await fetch(`${baseUrl}/api/v1/auth/account-login`, {
+  return fetch(`${baseUrl}/api/v1/auth/account-login`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', 'x-session-cookie': anon, 'x-csrf-token': csrfToken, 'x-dovecrest-client': 'kelvo-mobile' },
     body: JSON.stringify({ login, password }),
   });
-  if (!res.ok) throw new Error(`sign-in failed with ${res.status}`);
-  const body = (await res.json()) as { csrfToken: string };
-  return { cookie: res.headers.get('x-set-session-cookie') ?? '', csrfToken: body.csrfToken };
 }

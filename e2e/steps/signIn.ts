@@ -1,6 +1,8 @@
 // Steps of the sign-in flows: the broker list, the sign-in form and what the web app keeps sealed.
 import type { Locator, Page } from 'playwright-core';
 
+import { postAccountLogin } from './backend';
+
 /** From the broker list through the default row to the sign-in form; the form is ready once LOGIN is enabled. */
 export async function openSignIn(page: Page, baseUrl: string | null): Promise<void> {
   if (baseUrl !== null) await page.goto(`${baseUrl}/brokers`);
@@ -75,14 +77,7 @@ export async function cardsByGroup(page: Page): Promise<string[]> {
 
 /** The server's own answer to a sign-in with these credentials (its error message, or "" on success). */
 export async function serverSignInMessage(baseUrl: string, login: string, password: string): Promise<string> {
-  const first = await fetch(`${baseUrl}/api/v1/auth/csrf`);
-  const anon = first.headers.get('x-set-session-cookie') ?? '';
-  const { csrfToken } = (await first.json()) as { csrfToken: string };
-  const res = await fetch(`${baseUrl}/api/v1/auth/account-login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-session-cookie': anon, 'x-csrf-token': csrfToken, 'x-dovecrest-client': 'kelvo-mobile' },
-    body: JSON.stringify({ login, password }),
-  });
+  const res = await postAccountLogin(baseUrl, login, password);
   if (res.ok) return '';
   const body = (await res.json().catch(() => ({}))) as { error?: { message?: string }; message?: string };
   return body.error?.message ?? body.message ?? '';

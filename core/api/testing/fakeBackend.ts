@@ -1,5 +1,5 @@
 /** A scripted transport for unit tests: records every request and answers from a queue or a handler. */
-import { createMemorySecureStore } from 'core/platform/chunkedStore';
+import { createMemorySecureStore } from 'core/platform/memoryStores';
 import { createFixedClock, createSeededRandom } from 'core/platform/clock';
 import { createSecureStorage } from 'core/storage';
 
