@@ -178,6 +178,15 @@ export class TradingEngine {
     return acc;
   }
 
+  /** The asked account when it is the user's (404 otherwise), else the session's selected one. */
+  accountFor(userId: string, requested: string | undefined, selected: string | null): AccountRow {
+    if (requested) return this.ownAccount(userId, requested);
+    const accounts = this.accountsOf(userId);
+    const acc = accounts.find((a) => a.id === selected) ?? accounts[0];
+    if (!acc) throw badRequest('NO_ACCOUNT', 'No trading account is available.');
+    return acc;
+  }
+
   ownActive(userId: string, id: string): OrderRow {
     const row = this.active.get(id);
     if (!row || row.user_id !== userId) throw notFound('Order');

@@ -44,13 +44,7 @@ export function historyRoutes(app: FastifyInstance, ctx: Ctx): void {
   const txOf = ctx.db.prepare('SELECT * FROM transactions WHERE account_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?');
   const txCount = ctx.db.prepare('SELECT COUNT(*) AS n FROM transactions WHERE account_id = ?');
 
-  const accountFor = (userId: string, requested: string | undefined, selected: string | null) => {
-    if (requested) return trading.ownAccount(userId, requested);
-    const accounts = trading.accountsOf(userId);
-    const acc = accounts.find((a) => a.id === selected) ?? accounts[0];
-    if (!acc) throw badRequest('NO_ACCOUNT', 'No trading account is available.');
-    return acc;
-  };
+  const accountFor = trading.accountFor.bind(trading);
 
   app.get<{
     Querystring: {

@@ -12,14 +12,7 @@ const idParam = { type: 'object', properties: { id: { type: 'string', maxLength:
 export function tradingRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { trading } = ctx;
 
-  /** The asked account when it is the user's (404 otherwise), else the session's selected one. */
-  const accountFor = (userId: string, requested: string | undefined, selected: string | null) => {
-    if (requested) return trading.ownAccount(userId, requested);
-    const accounts = trading.accountsOf(userId);
-    const acc = accounts.find((a) => a.id === selected) ?? accounts[0];
-    if (!acc) throw badRequest('NO_ACCOUNT', 'No trading account is available.');
-    return acc;
-  };
+  const accountFor = trading.accountFor.bind(trading);
 
   app.get<{ Querystring: { accountId?: string; status?: string } }>(
     '/trading/orders',
