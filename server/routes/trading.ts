@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Ctx } from '../context';
 import { userSession } from '../context';
-import { badRequest } from '../errors';
 import type { OrderInput } from '../trading';
 import { idempotencyKey, once } from './idempotency';
 
