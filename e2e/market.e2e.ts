@@ -165,7 +165,7 @@ test('market watch: properties without a symbol say the data is unavailable and 
   const requests = recordRequests(page);
   await page.goto(`${baseUrl}/symbol/properties`);
   await page.getByText('Symbol data unavailable').waitFor({ timeout: 20000 });
-  expect(await page.getByText('No backend specification exists for this symbol.').isVisible(), 'no-specification text');
+  expect(await page.getByText('No backend specification exists for this symbol.').isVisible(), 'no-data text');
   await page.waitForTimeout(1000);
   expect(!requests.some((r) => r.includes('/public/market/')), `no market request: ${requests.join(', ')}`);
 });

@@ -20,7 +20,7 @@ type Props = {
   symbol?: string;
 };
 
-/** The contract specification of one symbol: properties, margin per lot and weekly sessions. */
+/** The contract terms of one symbol: properties, margin per lot and weekly sessions. */
 export default function PropertiesScreen({ symbol: param }: Props) {
   const symbol = toAppSymbol(param ?? '');
   const router = useRouter();

@@ -11,7 +11,7 @@ type Props = {
   value: ReactNode;
 };
 
-/** One specification row: label left, value right in tabular figures, at most 62% wide. */
+/** One property row: label left, value right in tabular figures, at most 62% wide. */
 export default function InfoRow({ label, value }: Props) {
   const { colors } = useTheme();
   return (

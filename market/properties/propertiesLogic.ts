@@ -1,4 +1,4 @@
-// The contract specification of one symbol: property rows, margin per lot and the
+// The contract terms of one symbol: property rows, margin per lot and the
 // weekly session table.
 import type { SymbolInfo } from 'core/api/types';
 import { formatFixed } from 'trading/rounding';
