@@ -43,6 +43,23 @@ describe('live values equal a full recomputation', () => {
     }
   });
 
+  it.each([
+    [60, { tenkan: 9, kijun: 26, senkou: 52 }],
+    [28, { tenkan: 30, kijun: 26, senkou: 52 }],
+    [5, {}],
+  ])('ichimoku on %d bars %p gives exactly the last values of the full lines', (n, params) => {
+    const d = lists(n);
+    d.highs[n - 3] += 0.01;
+    d.lows[n - 1] -= 0.01;
+    expect(liveLastValues('ichimoku', params, d, newLiveCache())).toEqual(fullLast('ichimoku', params, d));
+  });
+
+  it('ichimoku with tenkan 30 and kijun 26 on 28 bars moves only the base line', () => {
+    const [conv, base, spanA, spanB] = liveLastValues('ichimoku', { tenkan: 30, kijun: 26, senkou: 52 }, lists(28), newLiveCache());
+    expect([conv, spanA, spanB]).toEqual([null, null, null]);
+    expect(typeof base).toBe('number');
+  });
+
   it('too few bars give no value, and the first full window appears with a new bar', () => {
     const d = lists(2);
     const cache = newLiveCache();

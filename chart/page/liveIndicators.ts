@@ -24,8 +24,6 @@ function windowOf(key: string, params: IndicatorParams | undefined): number {
     case 'bollinger':
     case 'envelopes':
       return P('period', 14);
-    case 'ichimoku':
-      return Math.max(P('tenkan', 9), P('kijun', 26), P('senkou', 52));
     default:
       return Infinity;
   }
@@ -63,9 +61,32 @@ function liveEma(d: BarLists, params: IndicatorParams | undefined, cache: LiveCa
   return lastOf(cache.ema);
 }
 
+/** The last value of a midpoint line: highest high and lowest low of the last p bars, halved. */
+function lastMidpoint(d: BarLists, p: number): Value {
+  const { highs, lows } = d;
+  const n = highs.length;
+  if (n < p) return null;
+  let hi = highs[n - p];
+  let lo = lows[n - p];
+  for (let i = n - p + 1; i < n; i += 1) {
+    if (highs[i] > hi) hi = highs[i];
+    if (lows[i] < lo) lo = lows[i];
+  }
+  return (hi + lo) / 2;
+}
+
+/** Ichimoku's four lines at the last bar, read straight off their windows. */
+function liveIchimoku(d: BarLists, params: IndicatorParams | undefined): Value[] {
+  const P = (name: string, fallback: number) => period(param(params, name, fallback));
+  const conv = lastMidpoint(d, P('tenkan', 9));
+  const base = lastMidpoint(d, P('kijun', 26));
+  return [conv, base, conv != null && base != null ? (conv + base) / 2 : null, lastMidpoint(d, P('senkou', 52))];
+}
+
 /** The value of every plot of a live key at the last bar. */
 export function liveLastValues(key: string, params: IndicatorParams | undefined, d: BarLists, cache: LiveCache): Value[] {
   if (key === 'ma' && isExponential(params?.method)) return [liveEma(d, params, cache)];
+  if (key === 'ichimoku') return liveIchimoku(d, params);
   const w = windowOf(key, params);
   const data = Number.isFinite(w) ? tail(d, w) : d;
   return computeIndicator(key, params, data).map((plot) => lastOf(plot.values));

@@ -13,6 +13,16 @@ export const setClockOffset = (ms: number) => {
 };
 export const liveDisplayPrice = () => displayPrice;
 
+// Ticks come several times a second with mostly the same tag: a write that changes nothing would
+// still cost a style or layout pass.
+function setStyle(el: HTMLElement, name: 'left' | 'top' | 'display', value: string): void {
+  if (el.style[name] !== value) el.style[name] = value;
+}
+
+function setText(el: HTMLElement, text: string): void {
+  if (el.textContent !== text) el.textContent = text;
+}
+
 function tagElements() {
   return { tag: byId('live-price-tag'), value: byId('live-price-value'), countdown: byId('live-price-countdown') };
 }
@@ -40,7 +50,7 @@ export function positionLiveTag(): void {
   const cfg = page.KELVO_PAGE;
   const { tag } = tagElements();
   if (!cfg.showLivePriceTag || !page.series || !(displayPrice > 0)) {
-    tag.style.display = 'none';
+    setStyle(tag, 'display', 'none');
     return;
   }
   const y = page.series.priceToCoordinate(displayPrice);
@@ -48,9 +58,9 @@ export function positionLiveTag(): void {
   const height = window.innerHeight;
   const clamped = Math.min(Math.max(y, 14), height - 14);
   const scaleWidth = safeScaleWidth();
-  tag.style.left = `${Math.max(0, window.innerWidth - scaleWidth)}px`;
-  tag.style.top = `${clamped}px`;
-  tag.style.display = 'flex';
+  setStyle(tag, 'left', `${Math.max(0, window.innerWidth - scaleWidth)}px`);
+  setStyle(tag, 'top', `${clamped}px`);
+  setStyle(tag, 'display', 'flex');
 }
 
 export function safeScaleWidth(): number {
@@ -61,20 +71,27 @@ export function safeScaleWidth(): number {
   }
 }
 
-export function refreshCountdown(): void {
+/** The countdown text alone, for callers that have just positioned the tag. */
+export function refreshCountdownText(): boolean {
   const { tag, countdown } = tagElements();
-  if (tag.style.display === 'none') return;
+  if (tag.style.display === 'none') return false;
   const now = Math.floor((Date.now() + clockOffsetMs) / 1000);
-  countdown.textContent = formatCountdown(secondsLeft(now, page.KELVO_PAGE.timeframe, page.candleInterval));
-  positionLiveTag();
+  setText(countdown, formatCountdown(secondsLeft(now, page.KELVO_PAGE.timeframe, page.candleInterval)));
+  return true;
+}
+
+export function refreshCountdown(): void {
+  if (refreshCountdownText()) positionLiveTag();
 }
 
 /** Sets the price the tag shows and moves the live price line there. */
 export function setLiveDisplayPrice(price: number): void {
   if (!(price > 0)) return;
+  const moved = price !== displayPrice;
   displayPrice = price;
-  byId('live-price-value').textContent = price.toFixed(page.chartPrecision);
+  setText(byId('live-price-value'), price.toFixed(page.chartPrecision));
   const series = page.series as ISeriesApi<'Candlestick'>;
-  if (priceLine) priceLine.applyOptions({ price });
-  else priceLine = series.createPriceLine({ price, color: '#26A69A', lineWidth: 1, lineStyle: 0, axisLabelVisible: false, title: '' });
+  if (priceLine) {
+    if (moved) priceLine.applyOptions({ price });
+  } else priceLine = series.createPriceLine({ price, color: '#26A69A', lineWidth: 1, lineStyle: 0, axisLabelVisible: false, title: '' });
 }

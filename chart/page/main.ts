@@ -3,7 +3,7 @@ import { installErrorReporter, installHostListener, postToHost } from './bridge'
 import { createModeSeries, createPageChart, showInitialView } from './chartSetup';
 import { installIndicatorEngine } from './engine';
 import { byId, page } from './globals';
-import { installLiveTag, positionLiveTag, refreshCountdown, setLiveDisplayPrice } from './liveTag';
+import { installLiveTag, positionLiveTag, refreshCountdown, refreshCountdownText, setLiveDisplayPrice } from './liveTag';
 import { installChartTap } from './tap';
 import { updateTick } from './ticks';
 import { installTradeLevels, renderTradeLevelLabels, scheduleLabelRender } from './tradeLevels';
@@ -49,7 +49,7 @@ if (cfg.mode === 'candles' && page.chartData.length) {
 // 8. the one-second timer and tag positioning
 setInterval(() => {
   positionLiveTag();
-  refreshCountdown();
+  refreshCountdownText();
   renderTradeLevelLabels();
 }, 1000);
 const follow = () => {

@@ -77,12 +77,19 @@ function redoChartType() {
   page.styleSeries = overlay;
 }
 
+// The OHLC line follows every tick; writes that change nothing are skipped so a tick costs no
+// style or layout pass for it.
+function setStyle(el: HTMLElement, name: 'display' | 'color', value: string): void {
+  if (el.style[name] !== value) el.style[name] = value;
+}
+
 function showOhlc(row?: PageBar | null) {
   const r = row ?? rows()[rows().length - 1];
-  ohlc.style.display = applied?.ohlc === false || !applied ? 'none' : 'block';
-  ohlc.style.color = colour('foreground', '#111111');
+  setStyle(ohlc, 'display', applied?.ohlc === false || !applied ? 'none' : 'block');
+  setStyle(ohlc, 'color', colour('foreground', '#111111'));
   if (!r) return;
-  ohlc.textContent = [r.open, r.high, r.low, r.close].map((v) => Number(v).toFixed(digits())).join(' ');
+  const text = [r.open, r.high, r.low, r.close].map((v) => Number(v).toFixed(digits())).join(' ');
+  if (ohlc.textContent !== text) ohlc.textContent = text;
 }
 
 function periodKey(time: number, len: number) {
@@ -96,14 +103,18 @@ export function paintChart(): void {
   const ratio = window.devicePixelRatio || 1;
   const w = window.innerWidth;
   const h = window.innerHeight;
-  grid.width = Math.max(1, Math.round(w * ratio));
-  grid.height = Math.max(1, Math.round(h * ratio));
-  grid.style.width = `${w}px`;
-  grid.style.height = `${h}px`;
+  // Setting a canvas size, even the same one, drops and reallocates its bitmap.
+  const bw = Math.max(1, Math.round(w * ratio));
+  const bh = Math.max(1, Math.round(h * ratio));
+  if (grid.width !== bw) grid.width = bw;
+  if (grid.height !== bh) grid.height = bh;
+  if (grid.style.width !== `${w}px`) grid.style.width = `${w}px`;
+  if (grid.style.height !== `${h}px`) grid.style.height = `${h}px`;
   const c = grid.getContext('2d');
   if (!c || !applied) return;
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  c.clearRect(0, 0, grid.width, grid.height);
   c.setTransform(ratio, 0, 0, ratio, 0, 0);
-  c.clearRect(0, 0, w, h);
   let W = w;
   try {
     W = w - page.chart.priceScale('right').width();

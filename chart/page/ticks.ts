@@ -3,7 +3,7 @@ import type { ISeriesApi } from 'lightweight-charts';
 
 import { barPoint, setBidAskData, showBidAskView } from './chartSetup';
 import { page } from './globals';
-import { refreshCountdown, setClockOffset, setLiveDisplayPrice, positionLiveTag } from './liveTag';
+import { positionLiveTag, refreshCountdownText, setClockOffset, setLiveDisplayPrice } from './liveTag';
 
 const num = (v: unknown) => (typeof v === 'number' ? v : v == null || v === '' ? NaN : Number(v));
 
@@ -57,8 +57,9 @@ export function updateTick(input: unknown): void {
   const display = num(tick.bid ?? price);
   if (display > 0) {
     setLiveDisplayPrice(display);
+    // Positioned once: the countdown refresh would position the tag again at the same place.
     positionLiveTag();
-    refreshCountdown();
+    refreshCountdownText();
   }
 
   const data = page.chartData;
