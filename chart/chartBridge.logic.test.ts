@@ -145,9 +145,10 @@ describe('embedding and commands', () => {
       buildPageConfig({ candles: [{ time: 60, open: 1, high: 1, low: 1, close: 1, volume: 0 }], symbol: hostile, objectScope: hostile, timeframe: 'M1', dark: true, indicatorConfigs: [], indicatorsVisible: true, recentTicks: [], nowMs: 0 }),
     );
     expect(html).not.toContain('<img');
-    expect(html.split('</script>')).toHaveLength(4);
-    const config = html.match(/window\.KELVO_PAGE=(.*?);<\/script>/)?.[1] ?? '';
-    expect(JSON.parse(config).objectScope).toBe(hostile);
+    expect(html.split('</script>')).toHaveLength(5);
+    const data = html.match(/<script type="application\/json" id="page-config">(.*?)<\/script>/)?.[1] ?? '';
+    expect(JSON.parse(data).objectScope).toBe(hostile);
+    expect(JSON.parse(data).symbol).toBe(hostile);
   });
 });
 

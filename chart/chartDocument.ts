@@ -61,7 +61,10 @@ export function buildChartDocument(config: PageConfig, slots: PageScriptSlots = 
     '<canvas id="measure-canvas"></canvas>',
     '<div id="radial-layer"><div id="radial-wheel"><div id="radial-hole"></div></div></div>',
     `<script>${CHART_LIBRARY_SOURCE}</script>`,
-    `<script>window.KELVO_PAGE=${safeJson(config)};</script>`,
+    // The constants sit in a data block that is never run: JSON.parse reads thousands of bars
+    // markedly faster than the script parser reads the same object literal.
+    `<script type="application/json" id="page-config">${safeJson(config)}</script>`,
+    '<script>window.KELVO_PAGE=JSON.parse(document.getElementById("page-config").textContent);</script>',
     `<script>${script.filter(Boolean).join('\n;\n')}</script>`,
     '</body></html>',
   ].join('');

@@ -25,9 +25,11 @@ const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFi
 function points(values: ValueSeries): LineData<UTCTimestamp>[] {
   const bars = page.chartData;
   const out: LineData<UTCTimestamp>[] = [];
-  values.forEach((v, i) => {
-    if (finite(v) && bars[i]) out.push({ time: bars[i].time as UTCTimestamp, value: v });
-  });
+  const n = Math.min(values.length, bars.length);
+  for (let i = 0; i < n; i += 1) {
+    const v = values[i];
+    if (finite(v)) out.push({ time: bars[i].time as UTCTimestamp, value: v });
+  }
   return out;
 }
 
@@ -73,7 +75,8 @@ function drawLine(record: RuntimeRecord, values: ValueSeries, color?: string, wi
 }
 
 function drawHistogram(record: RuntimeRecord, values: ValueSeries): ISeriesApi<'Histogram'> | null {
-  const data: HistogramData<UTCTimestamp>[] = points(values).map((p) => ({ ...p, color: histogramColor(p.value) }));
+  const data = points(values) as HistogramData<UTCTimestamp>[];
+  for (const p of data) p.color = histogramColor(p.value);
   if (data.length === 0) return null;
   const { config } = record;
   const series = page.chart.addSeries(page.LightweightCharts.HistogramSeries, {
