@@ -1,6 +1,7 @@
 // Chart page benchmark: time to "ready" with 5,000 candles and ten indicators, the cost of
-// updateTick over 1,000 ticks in headless Chromium, and every indicator over 100,000 bars in node.
-import { chromium } from 'playwright-core';
+// updateTick over 1,000 ticks in headless Chromium (several fresh pages), and every indicator over
+// 100,000 bars in node.
+import { chromium, type Browser } from 'playwright-core';
 
 import { computeIndicator } from '../chart/page/indicators';
 import { chartDocumentFor, sampleCandles } from '../e2e/steps/chartPage';
@@ -13,22 +14,19 @@ const TEN = [config('ma', 1, { period: 14 }), config('ma', 2, { period: 50, meth
 
 const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
 
-async function browserBench() {
-  const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--disable-gpu'] });
+/** One fresh page: time to "ready" and every updateTick time over 1,000 ticks. */
+async function pageRun(browser: Browser, html: string, lastTime: number): Promise<{ ready: number; sorted: number[] }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
     const page = await context.newPage();
-    const candles = sampleCandles(5000);
-    const html = chartDocumentFor({ candles, indicatorConfigs: TEN as never });
     await page.addInitScript({ content: 'window.__t0=performance.now();window.ReactNativeWebView={postMessage:function(t){if(JSON.parse(t).type==="ready")window.__ready=performance.now();}};' });
     await page.goto('about:blank');
     await page.setContent(html, { waitUntil: 'load' });
     await page.waitForFunction('window.__ready > 0');
     const ready = (await page.evaluate('window.__ready - window.__t0')) as number;
-    const last = candles[candles.length - 1];
     const times = (await page.evaluate(`(() => {
       const out = [];
-      let t = ${last.time};
+      let t = ${lastTime};
       for (let i = 0; i < 1000; i += 1) {
         t += 3;
         const bid = 1.6 + Math.sin(i / 30) * 0.001;
@@ -39,9 +37,30 @@ async function browserBench() {
       }
       return out;
     })()`)) as number[];
-    const sorted = times.slice().sort((a, b) => a - b);
-    console.log(`page: ready in ${ready.toFixed(0)} ms (5,000 candles, 10 indicators)`);
-    console.log(`page: updateTick median ${quantile(sorted, 0.5).toFixed(3)} ms, p99 ${quantile(sorted, 0.99).toFixed(3)} ms over 1,000 ticks`);
+    return { ready, sorted: times.slice().sort((a, b) => a - b) };
+  } finally {
+    await context.close();
+  }
+}
+
+// Several fresh pages, since one run on a busy machine can be off by a fair margin either way.
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
+
+async function browserBench() {
+  const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true, args: ['--disable-gpu'] });
+  try {
+    const candles = sampleCandles(5000);
+    const html = chartDocumentFor({ candles, indicatorConfigs: TEN as never });
+    const runs: { ready: number; median: number; p99: number }[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      const { ready, sorted } = await pageRun(browser, html, candles[candles.length - 1].time);
+      runs.push({ ready, median: quantile(sorted, 0.5), p99: quantile(sorted, 0.99) });
+      console.log(`page run ${i + 1}: ready ${ready.toFixed(0)} ms, updateTick median ${quantile(sorted, 0.5).toFixed(3)} ms, p99 ${quantile(sorted, 0.99).toFixed(3)} ms`);
+    }
+    const mid = (key: 'ready' | 'median' | 'p99') => quantile(runs.map((r) => r[key]).sort((a, b) => a - b), 0.5);
+    const worst = (key: 'ready' | 'p99') => Math.max(...runs.map((r) => r[key]));
+    console.log(`page: ready in ${mid('ready').toFixed(0)} ms (median of ${RUNS} runs, worst ${worst('ready').toFixed(0)} ms; 5,000 candles, 10 indicators)`);
+    console.log(`page: updateTick median ${mid('median').toFixed(3)} ms, p99 ${mid('p99').toFixed(3)} ms over 1,000 ticks (median of ${RUNS} runs, worst p99 ${worst('p99').toFixed(3)} ms)`);
   } finally {
     await browser.close();
   }
