@@ -4,7 +4,7 @@ import type { IndicatorConfig } from 'core/stores';
 
 import { candlesForDocument, chartDigits, drawnIndicatorConfigs, labelReserveOf, needsLowerBand, priceStepOf, tagWidthOf, visibleBarsOf } from './chartBridge';
 import { pageColors } from './chartDocument';
-import type { PageConfig, PageTickRow } from './page/protocol';
+import { barColumns, type PageConfig, type PageTickRow } from './page/protocol';
 import { secondsPerBar, toSeconds } from './page/time';
 import type { ChartDisplayMode } from './types';
 
@@ -63,7 +63,7 @@ export function buildPageConfig(input: PageConfigInput): PageConfig {
     colors: pageColors(input.dark, mode, palette),
     indicators: drawn.map((c) => ({ id: c.id, key: c.key, label: c.label, visible: c.visible, parameters: c.parameters, color: c.color, lineWidth: c.lineWidth, lineStyle: c.lineStyle, timeframes: c.timeframes })),
     lowerBand: needsLowerBand(drawn),
-    bars: mode === 'candles' ? candlesForDocument(input.candles, input.nowMs) : [],
+    bars: barColumns(mode === 'candles' ? candlesForDocument(input.candles, input.nowMs) : []),
     ticks,
     hasCandles: (input.candles?.length ?? 0) > 0,
   };

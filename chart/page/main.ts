@@ -4,6 +4,7 @@ import { createModeSeries, createPageChart, showInitialView } from './chartSetup
 import { installIndicatorEngine } from './engine';
 import { byId, page } from './globals';
 import { installLiveTag, positionLiveTag, refreshCountdown, refreshCountdownText, setLiveDisplayPrice } from './liveTag';
+import { barsFromColumns } from './protocol';
 import { installChartTap } from './tap';
 import { updateTick } from './ticks';
 import { installTradeLevels, renderTradeLevelLabels, scheduleLabelRender } from './tradeLevels';
@@ -25,7 +26,7 @@ installLiveTag();
 createPageChart();
 
 // 5. page values
-page.chartData = cfg.bars.slice();
+page.chartData = barsFromColumns(cfg.bars);
 page.candleInterval = cfg.barSeconds;
 page.chartPrecision = cfg.digits;
 page.bidTicks = [];

@@ -15,6 +15,39 @@ export interface PageBar {
   [extra: string]: unknown;
 }
 
+/** The bars as the document carries them: one list per field, sparing the field names on every bar. */
+export interface PageBarColumns {
+  time: number[];
+  open: number[];
+  high: number[];
+  low: number[];
+  close: number[];
+  volume: number[];
+  realVolume: number[];
+}
+
+export function barColumns(bars: readonly PageBar[]): PageBarColumns {
+  return {
+    time: bars.map((b) => b.time),
+    open: bars.map((b) => b.open),
+    high: bars.map((b) => b.high),
+    low: bars.map((b) => b.low),
+    close: bars.map((b) => b.close),
+    volume: bars.map((b) => b.volume),
+    realVolume: bars.map((b) => b.realVolume),
+  };
+}
+
+/** The bars back as records, oldest first; lists of unequal length give only the bars all of them hold. */
+export function barsFromColumns(c: PageBarColumns): PageBar[] {
+  const n = Math.min(c.time.length, c.open.length, c.high.length, c.low.length, c.close.length, c.volume.length, c.realVolume.length);
+  const bars: PageBar[] = new Array(n);
+  for (let i = 0; i < n; i += 1) {
+    bars[i] = { time: c.time[i], open: c.open[i], high: c.high[i], low: c.low[i], close: c.close[i], volume: c.volume[i], realVolume: c.realVolume[i] };
+  }
+  return bars;
+}
+
 export interface PageTickRow {
   time: number;
   bid: number;
@@ -55,7 +88,7 @@ export interface PageConfig {
   colors: { background: string; text: string; grid: string; border: string };
   indicators: PageIndicatorConfig[];
   lowerBand: boolean;
-  bars: PageBar[];
+  bars: PageBarColumns;
   ticks: PageTickRow[];
   /** Whether the host had candles when the page was written (a change rewrites the page). */
   hasCandles: boolean;
