@@ -1,5 +1,8 @@
-import PlaceholderScreen from 'shell/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import ChartScreen from 'chart/ChartScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Chart" />;
+  const { symbol } = useLocalSearchParams<{ symbol?: string | string[] }>();
+  return <ChartScreen symbol={Array.isArray(symbol) ? symbol[0] : symbol} />;
 }

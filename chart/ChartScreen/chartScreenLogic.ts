@@ -1,0 +1,125 @@
+// What the standalone chart screen computes and the load run it keeps going while open.
+import type { Candle, Quote, SymbolInfo } from 'core/api/types';
+
+export const CANDLE_COUNT = 200;
+export const QUOTE_POLL_MS = 1500;
+export const LIVE_QUOTE_WINDOW_MS = 2500;
+const FALLBACK_DIGITS = 5;
+
+/** The first catalogue entry whose code or name is the symbol. */
+export function findSymbolInfo(symbols: readonly SymbolInfo[], symbol: string): SymbolInfo | undefined {
+  return symbols.find((s) => s.symbol === symbol || s.name === symbol);
+}
+
+/** Price digits of a catalogue entry; 5 until the symbol is known. */
+export function priceDigits(info: SymbolInfo | undefined): number {
+  const digits = info?.digits;
+  return typeof digits === 'number' && Number.isFinite(digits) ? Math.min(8, Math.max(0, Math.round(digits))) : FALLBACK_DIGITS;
+}
+
+/** A price with the symbol's digits, "--" when there is none. */
+export function priceText(value: number | undefined, digits: number): string {
+  return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(digits) : '--';
+}
+
+/** The spread in ticks with one decimal; "--" without a quote or a tick size. */
+export function spreadText(quote: Pick<Quote, 'bid' | 'ask'> | undefined, tickSize: number | undefined): string {
+  if (!quote || !tickSize || !Number.isFinite(tickSize)) return '--';
+  const ticks = (quote.ask - quote.bid) / tickSize;
+  return Number.isFinite(ticks) ? ticks.toFixed(1) : '--';
+}
+
+export interface LoadRunDeps {
+  getCandles(symbol: string, timeframe: string, limit: number): Promise<Candle[]>;
+  getQuotes(symbols: string[]): Promise<Quote[]>;
+  getSymbols(): Promise<SymbolInfo[]>;
+  chart: {
+    setSymbol(symbol: string): void;
+    setCandles(candles: Candle[]): void;
+    setLoading(flag: boolean): void;
+  };
+  setQuote(symbol: string, quote: Quote): void;
+  hasSymbols(): boolean;
+  setSymbols(list: SymbolInfo[]): void;
+  isGuest(): boolean;
+  live: {
+    connect(): Promise<void> | void;
+    subscribeSymbols(symbols: readonly string[]): void;
+    hasRecentQuotes(symbols: readonly string[], maxAgeMs: number): boolean;
+  };
+  setInterval(fn: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+}
+
+/**
+ * Loads candles, the quote and (when missing) the catalogue for one symbol and timeframe, then polls
+ * the quote while the live feed is silent. Returns the stop: nothing that arrives afterwards is stored.
+ */
+export function startLoadRun(symbol: string, timeframe: string, deps: LoadRunDeps): () => void {
+  if (symbol === '') return () => undefined;
+  let cancelled = false;
+  let refreshing = false;
+
+  deps.chart.setSymbol(symbol);
+
+  deps.chart.setLoading(true);
+  deps
+    .getCandles(symbol, timeframe, CANDLE_COUNT)
+    .then(
+      (candles) => {
+        if (!cancelled) deps.chart.setCandles(candles);
+      },
+      () => undefined,
+    )
+    .finally(() => {
+      if (!cancelled) deps.chart.setLoading(false);
+    });
+
+  const refreshQuote = () => {
+    if (refreshing) return;
+    refreshing = true;
+    deps
+      .getQuotes([symbol])
+      .then(
+        (quotes) => {
+          const first = quotes?.[0];
+          if (!cancelled && first) deps.setQuote(symbol, first);
+        },
+        () => undefined,
+      )
+      .finally(() => {
+        refreshing = false;
+      });
+  };
+  refreshQuote();
+
+  if (!deps.hasSymbols()) {
+    deps.getSymbols().then(
+      (list) => {
+        if (!cancelled) deps.setSymbols(list);
+      },
+      () => undefined,
+    );
+  }
+
+  const guest = deps.isGuest();
+  if (!guest) {
+    // A failed connect is the feed's own business: it retries and the poll below covers the gap.
+    try {
+      Promise.resolve(deps.live.connect()).catch(() => undefined);
+    } catch {
+      // as above
+    }
+    deps.live.subscribeSymbols([symbol]);
+  }
+
+  const timer = deps.setInterval(() => {
+    if (cancelled) return;
+    if (guest || !deps.live.hasRecentQuotes([symbol], LIVE_QUOTE_WINDOW_MS)) refreshQuote();
+  }, QUOTE_POLL_MS);
+
+  return () => {
+    cancelled = true;
+    deps.clearInterval(timer);
+  };
+}
