@@ -23,7 +23,7 @@ export default function TimeframeSelector({ selected, onSelect }: Props) {
             onPress={() => onSelect(tf.value)}
             accessibilityRole="button"
             accessibilityLabel={`Timeframe ${tf.label}`}
-            accessibilityState={{ selected: on }}
+            aria-selected={on}
             testID={`timeframe-${tf.value}`}
             style={[
               styles.button,

@@ -1,0 +1,118 @@
+// The standalone chart screen in the web build against the reference backend: opened from the
+// quotes tab's action sheet, its chart frame draws candles, the header follows the live bid,
+// a timeframe choice loads other bars and live prices reach the chart page.
+import type { Frame, Page } from 'playwright-core';
+
+import { expect, test } from './harness';
+import { resetBackend, setQuote } from './steps/backend';
+import { signInThroughUi } from './steps/signIn';
+
+interface FrameState {
+  bars: number;
+  step: number;
+  lastClose: number;
+  canvases: number;
+}
+
+// Sent as text: the chart page is a sandboxed frame and knows none of the runner's helpers.
+const FRAME_STATE = `(() => {
+  if (typeof chartData === 'undefined' || !Array.isArray(chartData)) return null;
+  var n = chartData.length;
+  return {
+    bars: n,
+    step: n > 1 ? chartData[n - 1].time - chartData[n - 2].time : 0,
+    lastClose: n ? chartData[n - 1].close : 0,
+    canvases: document.querySelectorAll('canvas').length,
+  };
+})()`;
+
+/** Every message a chart frame posts to the app window, kept in the app window. */
+const RECORD_FRAME_MESSAGES = `if (window.top === window) {
+  window.__frameMessages = [];
+  window.addEventListener('message', function (e) {
+    if (e.source === window) return;
+    try { window.__frameMessages.push(JSON.parse(e.data)); } catch (err) {}
+  });
+}`;
+
+async function frameState(frame: Frame): Promise<FrameState | null> {
+  try {
+    return (await frame.evaluate(FRAME_STATE)) as FrameState | null;
+  } catch {
+    return null; // a frame being replaced
+  }
+}
+
+/** Waits until the chart frame in the page satisfies `ok`, and returns its state. */
+async function waitForChartFrame(page: Page, ok: (s: FrameState) => boolean, what: string, timeout = 20000): Promise<FrameState> {
+  const until = Date.now() + timeout;
+  let last: FrameState | null = null;
+  while (Date.now() < until) {
+    for (const frame of page.frames()) {
+      if (frame === page.mainFrame()) continue;
+      const state = await frameState(frame);
+      if (state) {
+        last = state;
+        if (ok(state)) return state;
+      }
+    }
+    await page.waitForTimeout(200);
+  }
+  throw new Error(`${what}; the chart frame last read ${JSON.stringify(last)}`);
+}
+
+const frameMessages = (page: Page, type: string) =>
+  page.evaluate((t) => ((window as unknown as { __frameMessages?: { type?: string }[] }).__frameMessages ?? []).filter((m) => m.type === t).length, type);
+
+const headerBid = async (page: Page) => Number((await page.getByTestId('chart-screen-bid').textContent()) ?? 'NaN');
+
+test('chart screen: opened from the action sheet it draws candles, follows the live bid, switches timeframe and gets live prices', async ({ page, baseUrl, trader }) => {
+  await resetBackend(baseUrl);
+  await page.addInitScript({ content: RECORD_FRAME_MESSAGES });
+  await signInThroughUi(page, baseUrl, trader.login, trader.password);
+  await page.goto(`${baseUrl}/quotes`);
+  await page.getByTestId('quote-row-EURUSD').click({ timeout: 20000 });
+  await page.getByTestId('symbol-sheet').getByText('Simple view mode', { exact: true }).click({ timeout: 5000 });
+  await page.waitForURL(/\/chart\/EURUSD$/, { timeout: 10000 });
+  await page.getByTestId('chart-screen').waitFor({ timeout: 10000 });
+
+  // The chart store starts on M1: minute bars, drawn, and the frame said it is ready.
+  const m1 = await waitForChartFrame(page, (s) => s.bars > 10 && s.step === 60 && s.canvases > 0, 'minute candles should be drawn');
+  await page.waitForFunction(() => !document.querySelector('[data-testid="chart-overlay"]'), null, { timeout: 15000 });
+  expect((await frameMessages(page, 'ready')) >= 1, 'the chart frame reported ready');
+  expect((await frameMessages(page, 'chart-error')) === 0, 'the chart frame reported no script error');
+  expect(m1.bars <= 200, `at most 200 bars were asked for (${m1.bars})`);
+
+  // Header and quick-trade row carry the symbol's live prices with five digits.
+  await page.getByTestId('chart-screen-bid').waitFor({ timeout: 10000 });
+  const bidText = (await page.getByTestId('chart-screen-bid').textContent()) ?? '';
+  expect(/^\d+\.\d{5}$/.test(bidText), `the header shows the bid with five digits (${bidText})`);
+  expect((await page.getByText(/^SELL \d+\.\d{5}$/).count()) === 1 && (await page.getByText(/^BUY \d+\.\d{5}$/).count()) === 1, 'both buttons show a price');
+  const spread = (await page.getByTestId('chart-screen-spread').textContent()) ?? '';
+  expect(/^\d+\.\d$/.test(spread), `the spread reads in ticks with one decimal (${spread})`);
+  const seen = new Set<number>();
+  for (let i = 0; i < 15 && seen.size < 2; i++) {
+    seen.add(await headerBid(page));
+    await page.waitForTimeout(400);
+  }
+  expect(seen.size > 1, `the header bid moves with the feed (${[...seen].join(' ')})`);
+
+  // H1: the chart empties and reloads with hour bars.
+  await page.getByTestId('timeframe-H1').click();
+  const h1 = await waitForChartFrame(page, (s) => s.bars > 10 && s.step === 3600, 'hour candles should replace the minute ones');
+  expect(h1.canvases > 0, 'the hour chart is drawn');
+  expect((await page.getByTestId('timeframe-H1').getAttribute('aria-selected')) === 'true', 'H1 is highlighted');
+
+  // A pinned price reaches the header and the chart page's live bar.
+  const pinned = Math.round((seen.values().next().value! + 0.0007) * 1e5) / 1e5;
+  await setQuote(baseUrl, 'EURUSD', pinned, pinned + 0.00015);
+  await page.waitForFunction((want) => document.querySelector('[data-testid="chart-screen-bid"]')?.textContent === want, pinned.toFixed(5), { timeout: 10000 }).catch(async () => {
+    throw new Error(`the header should show ${pinned.toFixed(5)}, shows ${await page.getByTestId('chart-screen-bid').textContent()}`);
+  });
+  await waitForChartFrame(page, (s) => Math.abs(s.lastClose - pinned) < 1e-9, `the live bar should close at ${pinned}`, 10000);
+  expect((await page.getByTestId('chart-screen-spread').textContent()) === '15.0', 'the pinned spread is 15.0 ticks');
+
+  // Trade opens the new-order route for the symbol.
+  await page.getByRole('button', { name: 'Trade', exact: true }).click();
+  await page.waitForURL(/\/trade\/EURUSD$/, { timeout: 10000 });
+});
