@@ -4,7 +4,7 @@
 import type { Frame, Page } from 'playwright-core';
 
 import { expect, test } from './harness';
-import { resetBackend, setQuote } from './steps/backend';
+import { resetBackend, resumeStream, setQuote, stopStream } from './steps/backend';
 import { signInThroughUi } from './steps/signIn';
 
 interface FrameState {
@@ -64,10 +64,21 @@ async function waitForChartFrame(page: Page, ok: (s: FrameState) => boolean, wha
 const frameMessages = (page: Page, type: string) =>
   page.evaluate((t) => ((window as unknown as { __frameMessages?: { type?: string }[] }).__frameMessages ?? []).filter((m) => m.type === t).length, type);
 
+/** Counts the page's REST quote requests for the one symbol alone (the quotes tab asks for its whole list). */
+function countSymbolQuoteRequests(page: Page, symbol: string): () => number {
+  let n = 0;
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.pathname.endsWith('/public/market/quotes') && url.searchParams.get('symbols') === symbol) n += 1;
+  });
+  return () => n;
+}
+
 const headerBid = async (page: Page) => Number((await page.getByTestId('chart-screen-bid').textContent()) ?? 'NaN');
 
 test('chart screen: opened from the action sheet it draws candles, follows the live bid, switches timeframe and gets live prices', async ({ page, baseUrl, trader }) => {
   await resetBackend(baseUrl);
+  const quoteRequests = countSymbolQuoteRequests(page, 'EUR/USD');
   await page.addInitScript({ content: RECORD_FRAME_MESSAGES });
   await signInThroughUi(page, baseUrl, trader.login, trader.password);
   await page.goto(`${baseUrl}/quotes`);
@@ -96,6 +107,16 @@ test('chart screen: opened from the action sheet it draws candles, follows the l
     await page.waitForTimeout(400);
   }
   expect(seen.size > 1, `the header bid moves with the feed (${[...seen].join(' ')})`);
+
+  // While the feed streams the symbol there is no REST poll; once it falls silent the poll takes over.
+  const streaming = quoteRequests();
+  expect(streaming >= 1, 'the screen asked once for the quote when it opened');
+  await page.waitForTimeout(3500);
+  expect(quoteRequests() === streaming, `no REST quote poll while the feed streams (${quoteRequests() - streaming} extra)`);
+  await stopStream(baseUrl, 'EURUSD');
+  await page.waitForTimeout(6000);
+  expect(quoteRequests() - streaming >= 2, `the poll runs while the feed is silent (${quoteRequests() - streaming} requests)`);
+  await resumeStream(baseUrl, 'EURUSD');
 
   // H1: the chart empties and reloads with hour bars.
   await page.getByTestId('timeframe-H1').click();
