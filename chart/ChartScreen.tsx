@@ -11,7 +11,7 @@ import { KelvoActionIcon } from 'ui/icons';
 import { useTheme } from 'ui/theme';
 import { Radius, Spacing } from 'ui/tokens';
 
-import { findSymbolInfo, priceDigits, priceText, spreadText, startLoadRun } from './ChartScreen/chartScreenLogic';
+import { findSymbolInfo, chartPriceDigits, priceText, spreadText, startLoadRun } from './ChartScreen/chartScreenLogic';
 import TimeframeSelector from './TimeframeSelector';
 import { TradingViewChart } from './TradingViewChart';
 
@@ -32,7 +32,7 @@ export default function ChartScreen({ symbol: param }: Props) {
   const setTimeframe = useChartStore((s) => s.setTimeframe);
   const quote = useQuotesStore((s) => (symbol === '' ? undefined : s.quotes[symbol]));
   const info = useSymbolsStore((s) => findSymbolInfo(s.symbols, symbol));
-  const digits = priceDigits(info);
+  const digits = chartPriceDigits(info);
 
   useEffect(
     () =>

@@ -5,7 +5,7 @@ import { useShallow } from 'zustand/react/shallow';
 
 import type { Quote } from 'core/api/types';
 import { usePositionsStore, useQuotesStore, useSettingsStore, useSymbolsStore } from 'core/stores';
-import { formatFixed } from 'trading/rounding';
+import { formatFixed } from 'core/format/rounding';
 import { useTheme } from 'ui/theme';
 import { Spacing } from 'ui/tokens';
 

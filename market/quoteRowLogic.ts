@@ -2,7 +2,7 @@
 // raised parts.
 import type { Quote, SymbolInfo } from 'core/api/types';
 import { enrichPosition, type PositionFields } from 'trading/positionMath';
-import { formatFixed, roundHalfAwayFromZero } from 'trading/rounding';
+import { formatFixed, roundHalfAwayFromZero } from 'core/format/rounding';
 
 export interface PriceParts {
   small: string;

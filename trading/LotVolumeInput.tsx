@@ -3,7 +3,7 @@ import { Keyboard, StyleSheet, TextInput } from 'react-native';
 
 import { useTheme } from 'ui/theme';
 
-import { formatFixed } from './rounding';
+import { formatFixed } from 'core/format/rounding';
 import { parseVolume, type VolumeRules } from './volumeRules';
 
 type Props = {

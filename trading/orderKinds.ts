@@ -1,7 +1,7 @@
 // The five ways to enter an order and the price rules that fill in a ticket draft.
 // Every price written into a draft is rounded to the symbol's digits; the reference
 // price and the stop distance are not.
-import { roundHalfAwayFromZero } from './rounding';
+import { roundHalfAwayFromZero } from 'core/format/rounding';
 import type { TradeSide } from './positionMath';
 
 export type OrderKind = 'market' | 'buy-limit' | 'sell-limit' | 'buy-stop' | 'sell-stop';

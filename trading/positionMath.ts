@@ -1,6 +1,6 @@
 // Side, profit, price decimals and live profit of open positions. Every input is read
 // loosely (absent, null, number or numeric text) and nothing here ever throws.
-import { roundHalfAwayFromZero } from './rounding';
+import { roundHalfAwayFromZero } from 'core/format/rounding';
 
 export type TradeSide = 'buy' | 'sell';
 

@@ -7,6 +7,9 @@ describe('money and numbers', () => {
     [-12, '-$12.00'],
     [-0.004, '$0.00'],
     [999.999, '$1 000.00'],
+    // Halves go away from zero like every other figure of the app (toFixed gives 1.00 and -1.00).
+    [1.005, '$1.01'],
+    [-1.005, '-$1.01'],
     ['15.5', '$15.50'],
     [null, '—'],
     [undefined, '—'],
@@ -19,6 +22,7 @@ describe('money and numbers', () => {
   it.each([
     [formatVolume, 0.1, '0.10'],
     [formatVolume, '2', '2.00'],
+    [formatVolume, 0.125, '0.13'],
     [formatVolume, undefined, '—'],
     [formatPrice5, 1.1, '1.10000'],
     [formatPrice5, '145.1234567', '145.12346'],

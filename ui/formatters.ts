@@ -1,5 +1,7 @@
 // Display texts of money, lots, prices and times shared by the cards and dialogs.
 
+import { formatFixed, roundHalfAwayFromZero } from 'core/format/rounding';
+
 export const MISSING = '—';
 
 const toFinite = (value: unknown): number | null => {
@@ -9,9 +11,9 @@ const toFinite = (value: unknown): number | null => {
 
 /** Groups the integer part by three with a space: 1234567.5 -> "1 234 567.50". */
 export function groupedFixed(value: number, decimals: number): string {
-  const [int, frac] = Math.abs(value).toFixed(decimals).split('.');
+  const [int, frac] = formatFixed(Math.abs(value), decimals).split('.');
   const grouped = int.replace(/\B(?=(\d{3})+(?!\d))/g, ' ');
-  const sign = value < 0 && Number(Math.abs(value).toFixed(decimals)) !== 0 ? '-' : '';
+  const sign = value < 0 && roundHalfAwayFromZero(Math.abs(value), decimals) !== 0 ? '-' : '';
   return `${sign}${grouped}${frac !== undefined ? `.${frac}` : ''}`;
 }
 
@@ -26,13 +28,13 @@ export function formatCurrency(value: unknown): string {
 /** A lot size with two decimals. */
 export function formatVolume(value: unknown): string {
   const n = toFinite(value);
-  return n === null ? MISSING : n.toFixed(2);
+  return n === null ? MISSING : formatFixed(n, 2);
 }
 
 /** A price with five decimals. */
 export function formatPrice5(value: unknown): string {
   const n = toFinite(value);
-  return n === null ? MISSING : n.toFixed(5);
+  return n === null ? MISSING : formatFixed(n, 5);
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -1,6 +1,6 @@
 import type { Candle, Quote, SymbolInfo } from 'core/api/types';
 
-import { findSymbolInfo, priceDigits, priceText, spreadText, startLoadRun, type LoadRunDeps } from './chartScreenLogic';
+import { findSymbolInfo, chartPriceDigits, priceText, spreadText, startLoadRun, type LoadRunDeps } from './chartScreenLogic';
 
 const info = (symbol: string, extra: Partial<SymbolInfo> = {}) => ({ symbol, name: symbol, digits: 5, tickSize: 0.00001, ...extra }) as SymbolInfo;
 const quote = (bid: number, ask: number): Quote =>
@@ -19,7 +19,7 @@ describe('display values', () => {
     [undefined, 5],
     [info('X', { digits: 2 }), 2],
     [info('X', { digits: 0 }), 0],
-  ])('digits of %p are %p', (entry, digits) => expect(priceDigits(entry)).toBe(digits));
+  ])('digits of %p are %p', (entry, digits) => expect(chartPriceDigits(entry)).toBe(digits));
 
   it.each([
     [2345.6, 2, '2345.60'],

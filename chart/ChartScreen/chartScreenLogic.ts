@@ -1,5 +1,6 @@
 // What the standalone chart screen computes and the load run it keeps going while open.
 import type { Candle, Quote, SymbolInfo } from 'core/api/types';
+import { formatFixed } from 'core/format/rounding';
 
 export const CANDLE_COUNT = 200;
 export const QUOTE_POLL_MS = 1500;
@@ -12,21 +13,21 @@ export function findSymbolInfo(symbols: readonly SymbolInfo[], symbol: string): 
 }
 
 /** Price digits of a catalogue entry; 5 until the symbol is known. */
-export function priceDigits(info: SymbolInfo | undefined): number {
+export function chartPriceDigits(info: SymbolInfo | undefined): number {
   const digits = info?.digits;
   return typeof digits === 'number' && Number.isFinite(digits) ? Math.min(8, Math.max(0, Math.round(digits))) : FALLBACK_DIGITS;
 }
 
 /** A price with the symbol's digits, "--" when there is none. */
 export function priceText(value: number | undefined, digits: number): string {
-  return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(digits) : '--';
+  return typeof value === 'number' && Number.isFinite(value) ? formatFixed(value, digits) : '--';
 }
 
 /** The spread in ticks with one decimal; "--" without a quote or a tick size. */
 export function spreadText(quote: Pick<Quote, 'bid' | 'ask'> | undefined, tickSize: number | undefined): string {
   if (!quote || !tickSize || !Number.isFinite(tickSize)) return '--';
   const ticks = (quote.ask - quote.bid) / tickSize;
-  return Number.isFinite(ticks) ? ticks.toFixed(1) : '--';
+  return Number.isFinite(ticks) ? formatFixed(ticks, 1) : '--';
 }
 
 export interface LoadRunDeps {

@@ -1,7 +1,7 @@
 // The contract terms of one symbol: property rows, margin per lot and the
 // weekly session table.
 import type { SymbolInfo } from 'core/api/types';
-import { formatFixed } from 'trading/rounding';
+import { formatFixed } from 'core/format/rounding';
 
 export const DASH = '—';
 export const DAYS = Object.freeze(['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'] as const);

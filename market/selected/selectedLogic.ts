@@ -1,6 +1,6 @@
 // The watch-list editor's folders, add candidates and drag steps.
 import type { SymbolInfo } from 'core/api/types';
-import { roundHalfAwayFromZero } from 'trading/rounding';
+import { roundHalfAwayFromZero } from 'core/format/rounding';
 
 export const ROW_HEIGHT = 51;
 export const FOLDERS = Object.freeze(['Forex', 'Crypto'] as const);

@@ -1,6 +1,6 @@
 // The nine figures of a symbol's trading day.
 import type { MarketStatistics } from 'core/api/types';
-import { formatFixed } from 'trading/rounding';
+import { formatFixed } from 'core/format/rounding';
 
 export type StatIcon = 'up' | 'down' | 'dot';
 

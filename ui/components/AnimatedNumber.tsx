@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 
+import { formatFixed } from 'core/format/rounding';
+
 type Props = {
   value: number;
   /** Number to text; two decimals by default. */
@@ -15,7 +17,7 @@ type Props = {
   testID?: string;
 };
 
-const twoDecimals = (n: number) => n.toFixed(2);
+const twoDecimals = (n: number) => formatFixed(n, 2);
 
 /** Eased out with a cubic: fast at the start, settling on the target. */
 export const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { Animated, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { formatFixed } from 'core/format/rounding';
 import { flashBackground, startFlash } from 'ui/live/useQuoteAnimation';
 import { useTheme } from 'ui/theme';
 
@@ -33,7 +34,7 @@ export default function PriceChangeIndicator({ price, prevPrice, digits = 5, sty
 
   return (
     <Animated.View style={[styles.box, { backgroundColor: background }]} testID="price-change-indicator">
-      <Animated.Text style={[styles.text, { color }, style]}>{price.toFixed(digits)}</Animated.Text>
+      <Animated.Text style={[styles.text, { color }, style]}>{formatFixed(price, digits)}</Animated.Text>
     </Animated.View>
   );
 }
