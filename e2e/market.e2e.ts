@@ -2,6 +2,8 @@
 // the action sheet's routes, symbol properties and statistics, and the watch-list editor.
 import type { Page } from 'playwright-core';
 
+import { NO_SYMBOL_DATA_NOTE } from '../market/properties/texts';
+
 import { expect, test, type E2EContext } from './harness';
 import { apiSignIn, resetBackend, resumeStream, setQuote, stopStream } from './steps/backend';
 import { sealSecureItems, seedGuest } from './steps/secureSeed';
@@ -165,7 +167,7 @@ test('market watch: properties without a symbol say the data is unavailable and 
   const requests = recordRequests(page);
   await page.goto(`${baseUrl}/symbol/properties`);
   await page.getByText('Symbol data unavailable').waitFor({ timeout: 20000 });
-  expect(await page.getByText('No backend specification exists for this symbol.').isVisible(), 'no-data text');
+  expect(await page.getByText(NO_SYMBOL_DATA_NOTE).isVisible(), 'no-data text');
   await page.waitForTimeout(1000);
   expect(!requests.some((r) => r.includes('/public/market/')), `no market request: ${requests.join(', ')}`);
 });

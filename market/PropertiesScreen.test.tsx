@@ -5,6 +5,7 @@ import { useAccountStore, useAuthStore, useQuotesStore, useSymbolsStore } from '
 
 import { account, quote, symbolInfo } from './__fixtures__/records';
 import PropertiesScreen from './PropertiesScreen';
+import { NO_SYMBOL_DATA_NOTE } from './properties/texts';
 
 jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn(), push: jest.fn() }) }));
 jest.mock('core/api', () => ({
@@ -42,7 +43,7 @@ describe('PropertiesScreen', () => {
     expect(screen.getByText('Symbol')).toBeOnTheScreen();
     expect(screen.getByText('Symbol data unavailable')).toBeOnTheScreen();
     expect(screen.getByText('PROPERTIES')).toBeOnTheScreen();
-    expect(screen.getByText('No backend specification exists for this symbol.')).toBeOnTheScreen();
+    expect(screen.getByText(NO_SYMBOL_DATA_NOTE)).toBeOnTheScreen();
     expect(market.getSymbols).not.toHaveBeenCalled();
     expect(market.getQuotes).not.toHaveBeenCalled();
     expect(accounts.getAccounts).not.toHaveBeenCalled();
@@ -105,7 +106,7 @@ describe('PropertiesScreen', () => {
     market.getQuotes.mockRejectedValue(new Error('down'));
     await render(<PropertiesScreen symbol="EURUSD" />);
     expect(await screen.findByText('Symbol data unavailable')).toBeOnTheScreen();
-    expect(screen.getByText('No backend specification exists for this symbol.')).toBeOnTheScreen();
+    expect(screen.getByText(NO_SYMBOL_DATA_NOTE)).toBeOnTheScreen();
     expect(screen.queryByText('SWAP RATES')).toBeNull();
   });
 

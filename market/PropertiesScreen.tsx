@@ -14,6 +14,7 @@ import { useSymbolEntry } from './useSymbolEntry';
 import InfoRow from './properties/InfoRow';
 import { DASH, marginPerLot, marginText, propertyRows, weeklySessionRows } from './properties/propertiesLogic';
 import SectionTitle from './properties/SectionTitle';
+import { NO_SYMBOL_DATA_NOTE } from './properties/texts';
 
 type Props = {
   /** The `symbol` query parameter in any symbol form; absent gives an empty symbol. */
@@ -100,7 +101,7 @@ export default function PropertiesScreen({ symbol: param }: Props) {
           <InfoRow key={row.label} label={row.label} value={row.value} />
         ))}
         {!entry && !loading && (
-          <Text style={[styles.note, { color: colors.textSecondary }]}>No backend specification exists for this symbol.</Text>
+          <Text style={[styles.note, { color: colors.textSecondary }]}>{NO_SYMBOL_DATA_NOTE}</Text>
         )}
         {entry && (
           <>
