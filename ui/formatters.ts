@@ -57,3 +57,80 @@ export function formatDateTime(text: unknown): string {
   const d = parseTime(text);
   return d ? `${formatDate(text)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}` : MISSING;
 }
+
+const CURRENCY_SIGNS: Readonly<Record<string, string>> = Object.freeze({ USD: '$', EUR: '€', GBP: '£', JPY: '¥' });
+
+/**
+ * The magnitude of an amount as money in a currency, never signed: callers add "+" or "-".
+ * "$1 234.50" for dollars, "1 234.50 CHF" for a code without a sign of its own.
+ */
+export function formatCurrencyAbsolute(value: unknown, currency: string): string {
+  const n = toFinite(value);
+  if (n === null) return MISSING;
+  const text = groupedFixed(Math.abs(n), 2);
+  const code = (currency || 'USD').trim().toUpperCase();
+  const sign = CURRENCY_SIGNS[code];
+  return sign ? `${sign}${text}` : `${text} ${code}`;
+}
+
+/**
+ * Hides most of an address or login: "al***@example.com", "50***67".
+ * Enough stays to recognise one's own account on a shared screen.
+ */
+export function maskEmail(text: string): string {
+  const value = typeof text === 'string' ? text : '';
+  if (value === '') return '';
+  const at = value.lastIndexOf('@');
+  if (at > 0) {
+    const local = value.slice(0, at);
+    const shown = local.length <= 2 ? local.slice(0, 1) : local.slice(0, 2);
+    return `${shown}***${value.slice(at)}`;
+  }
+  if (value.length <= 4) return `${value.slice(0, 1)}***`;
+  return `${value.slice(0, 2)}***${value.slice(-2)}`;
+}
+
+/** The app's password rule: at least 8 characters, at least one of them a digit. */
+export function validatePassword(password: string): boolean {
+  return typeof password === 'string' && password.length >= 8 && /\d/.test(password);
+}
+
+/**
+ * 32-bit FNV-1a over the UTF-16 code units (each unit XORed whole), as eight upper-case
+ * hex digits. For ASCII text this is the usual FNV-1a over the bytes.
+ */
+export function identifierHash(text: string): string {
+  let hash = 2166136261;
+  for (let i = 0; i < text.length; i += 1) {
+    hash ^= text.charCodeAt(i);
+    hash = Math.imul(hash, 16777619) >>> 0;
+  }
+  return (hash >>> 0).toString(16).toUpperCase().padStart(8, '0');
+}
+
+const sameLocalDay = (a: Date, b: Date) =>
+  a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
+
+/** An inbox time: the time of day today, "Yesterday" for the day before, else the date; "" when unreadable. */
+export function formatMessageTime(text: unknown, now: Date = new Date()): string {
+  const d = parseTime(text);
+  if (!d) return '';
+  if (sameLocalDay(d, now)) return d.toLocaleTimeString([], { hour: '2-digit', minute: '2-digit' });
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  if (sameLocalDay(d, yesterday)) return 'Yesterday';
+  return d.toLocaleDateString([], { day: '2-digit', month: '2-digit', year: 'numeric' });
+}
+
+/** A news time: abbreviated month, day and time of day, no year; "" when unreadable. */
+export function formatNewsTime(text: unknown): string {
+  const d = parseTime(text);
+  if (!d) return '';
+  return d.toLocaleString([], { month: 'short', day: 'numeric', hour: '2-digit', minute: '2-digit' });
+}
+
+/** A journal time: the local date, two blanks and the local time; an unreadable stamp as written. */
+export function formatJournalTime(text: string): string {
+  const d = parseTime(text);
+  if (!d) return String(text ?? '');
+  return `${d.toLocaleDateString()}  ${d.toLocaleTimeString()}`;
+}

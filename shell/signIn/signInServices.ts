@@ -2,9 +2,9 @@ import { accountRepository, activateApiSession, authRepository, rememberCurrentA
 import { wsService } from 'core/live';
 import { secureStorage } from 'core/storage';
 import { useAccountStore, useAuthStore } from 'core/stores';
+import { validatePassword } from 'ui/formatters';
 
 import { sessionLock } from '../accounts/sessionLock';
-import { validatePassword } from './passwordRule';
 import type { SignInServices } from './signInServices.types';
 
 /** The app's own services behind the sign-in. */
