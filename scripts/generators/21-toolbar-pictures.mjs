@@ -32,7 +32,7 @@ function inPolygon(px, py, pts) {
 }
 
 // Shapes in grid units: {line: [[x,y]...], width} | {poly: [[x,y]...]} | {disc: [cx,cy,r]}
-const arc = (cx, cy, r, from, to, steps = 24) =>
+export const arc = (cx, cy, r, from, to, steps = 24) =>
   Array.from({ length: steps + 1 }, (_, i) => {
     const a = ((from + ((to - from) * i) / steps) * Math.PI) / 180;
     return [cx + r * Math.cos(a), cy + r * Math.sin(a)];
@@ -49,7 +49,7 @@ function covers(shape, x, y) {
   return false;
 }
 
-function render(layers) {
+export function render(layers) {
   const px = Buffer.alloc(SIZE * SIZE * 4);
   for (let py = 0; py < SIZE; py++) {
     for (let pxx = 0; pxx < SIZE; pxx++) {
