@@ -122,6 +122,37 @@ describe('session functions', () => {
     expect(backend.sent[0]).toMatchObject({ cookie: 'vsid=old', headers: expect.objectContaining({ 'X-Csrf-Token': 'tok-old' }) });
   });
 
+  it('activating a session without a CSRF token drops the previous token in memory and on the device', async () => {
+    const { api, backend, secureStore } = createFakeApi();
+    api.session.activateApiSession(PROFILE);
+    await settle();
+    api.session.activateApiSession({ email: 'other@x.y', cookie: 'vsid=other', updatedAt: 2 });
+    // The next request goes out at once, before the device write has been awaited by anyone.
+    backend.reply({ body: {}, setCookie: 'vsid=other2' });
+    await api.apiClient.get('/accounts');
+    await settle();
+    expect(backend.sent[0].cookie).toBe('vsid=other');
+    expect(backend.sent[0].headers['X-Csrf-Token']).toBeUndefined();
+    expect(secureStore.data.get(SECURE_KEYS.CSRF_TOKEN) ?? '').toBe('');
+    expect(storedProfiles(secureStore.data)).toEqual([expect.objectContaining({ email: 'other@x.y', cookie: 'vsid=other2', csrfToken: '' })]);
+  });
+
+  it('forgetCurrentApiSession drops cookie and token in memory and on the device, keeping the profiles', async () => {
+    const { api, backend, secureStore } = createFakeApi({ [SECURE_KEYS.SESSION_PROFILES]: JSON.stringify([PROFILE]) });
+    api.session.setActiveApiSessionOwner('777');
+    backend.reply({ body: { csrfToken: 'tok-new' }, setCookie: 'vsid=new' });
+    await api.session.fetchCsrfToken();
+    await settle();
+    await api.session.forgetCurrentApiSession();
+    expect(secureStore.data.get(SECURE_KEYS.SESSION_COOKIE) ?? '').toBe('');
+    expect(secureStore.data.get(SECURE_KEYS.CSRF_TOKEN) ?? '').toBe('');
+    expect(storedProfiles(secureStore.data).map((p) => p.email)).toEqual(['777', '55555']);
+    await api.apiClient.get('/x');
+    expect(backend.sent[1].cookie).toBeUndefined();
+    expect(backend.sent[1].headers['X-Csrf-Token']).toBeUndefined();
+    expect(api.session.hasSessionCookie()).toBe(false);
+  });
+
   it('a one-time load that ends after an activation leaves the activated session', async () => {
     const { api, backend, secureStore } = createFakeApi({ [SECURE_KEYS.SESSION_COOKIE]: 'vsid=disk' });
     const load = api.session.loadAuthFromStorage();
@@ -305,6 +336,36 @@ describe('replies of a session that is no longer current', () => {
     expect(backend.sent.map((r) => r.path)).toEqual(['/trading/orders', '/auth/csrf']);
     await api.apiClient.get('/next');
     expect(backend.sent[2].headers['X-Csrf-Token']).toBe('b-token');
+  });
+
+  it('a late 401 under the old cookie leaves a new sign-in of the same login', async () => {
+    const { api, backend, secureStore } = createFakeApi();
+    api.session.activateApiSession({ email: '12345', cookie: 'vsid=OLD', csrfToken: 't-old', updatedAt: 1 });
+    const late = deferred();
+    backend.reply(() => late.promise, { body: { user: {} }, setCookie: 'vsid=NEW' });
+    const poll = api.apiClient.get('/accounts');
+    await settle();
+    // The same owner signs in again: no switch of owner, only a new cookie.
+    api.session.setActiveApiSessionOwner('12345');
+    await api.authRepository.accountLogin({ login: '12345', password: 'p' });
+    late.resolve({ status: 401, body: { error: { message: 'expired' } } });
+    await expect(poll).rejects.toMatchObject({ status: 401 });
+    await settle();
+    expect(secureStore.data.get(SECURE_KEYS.SESSION_COOKIE)).toBe('vsid=NEW');
+    expect(storedProfiles(secureStore.data)).toEqual([expect.objectContaining({ email: '12345', cookie: 'vsid=NEW' })]);
+    await api.apiClient.get('/next');
+    expect(backend.sent[2].cookie).toBe('vsid=NEW');
+  });
+
+  it('a 401 under the cookie still current clears the session', async () => {
+    const { api, backend, secureStore } = createFakeApi();
+    api.session.activateApiSession({ email: '12345', cookie: 'vsid=OLD', csrfToken: 't-old', updatedAt: 1 });
+    await settle();
+    backend.reply({ status: 401, body: {} });
+    await expect(api.apiClient.get('/accounts')).rejects.toMatchObject({ status: 401 });
+    expect(secureStore.data.has(SECURE_KEYS.SESSION_COOKIE)).toBe(false);
+    await api.apiClient.get('/next');
+    expect(backend.sent[1].cookie).toBeUndefined();
   });
 
   it("a late 401 from session A leaves session B's fresh sign-in", async () => {

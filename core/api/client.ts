@@ -79,6 +79,8 @@ export function createApiClient(options: ApiClientOptions) {
   let owner: string | null = null;
   let loaded = false;
   let loading: Promise<void> | null = null;
+  // A stored token being dropped: no request reads the store's token until the drop is written.
+  let tokenDrop: Promise<void> | null = null;
   // Raised whenever the client switches to another session; a reply stamped with an older
   // generation belongs to a session that is gone and may neither capture nor clear anything.
   let generation = 0;
@@ -126,6 +128,27 @@ export function createApiClient(options: ApiClientOptions) {
     generation += 1;
     if (cookie) void storage.setSessionCookie(cookie);
     if (csrfToken) void storage.setCsrfToken(csrfToken);
+    // Without a token of its own the session must not inherit the previous session's one.
+    else dropStoredToken();
+  }
+
+  function dropStoredToken(): void {
+    const drop = storage.setCsrfToken('').catch(() => undefined);
+    tokenDrop = drop;
+    void drop.then(() => {
+      if (tokenDrop === drop) tokenDrop = null;
+    });
+  }
+
+  /**
+   * Forgets the current session in memory and on the device (cookie and CSRF token), so that
+   * no later request or start-up brings it back; the stored session profiles are kept.
+   */
+  async function forgetCurrentApiSession(): Promise<void> {
+    resetApiAuthCache();
+    const pending = tokenDrop;
+    if (pending) await pending;
+    await Promise.all([storage.setSessionCookie(''), storage.setCsrfToken('')]).catch(() => undefined);
   }
 
   async function rememberCurrentApiSession(user?: AuthUser | null): Promise<void> {
@@ -158,10 +181,12 @@ export function createApiClient(options: ApiClientOptions) {
   async function send(req: PendingRequest, resent: boolean): Promise<ApiResponse> {
     await loadAuthFromStorage();
     if (!csrfToken) {
+      if (tokenDrop) await tokenDrop;
       const stored = await storage.getCsrfToken();
       if (!csrfToken && stored) csrfToken = stored;
     }
     const stamp = generation;
+    const sentCookie = cookie;
     const headers: Record<string, string> = { Accept: 'application/json' };
     let body: string | undefined;
     if (req.body !== undefined) {
@@ -193,10 +218,17 @@ export function createApiClient(options: ApiClientOptions) {
       return { status: response.status, data };
     }
 
-    if (response.status === 401 && !SIGN_IN_PATHS.has(req.path) && current) {
+    // Only the session that got the 401 is forgotten: a switch, or a fresh sign-in of the same
+    // login that brought a new cookie, while the request was out stands.
+    const stillSent = () => stamp === generation && cookie === sentCookie;
+    if (response.status === 401 && !SIGN_IN_PATHS.has(req.path) && stillSent()) {
       await storage.clearTokens();
-      // Only the session that got the 401 is forgotten; a switch meanwhile stands.
-      if (stamp === generation) resetApiAuthCache();
+      if (stillSent()) resetApiAuthCache();
+      else if (cookie) {
+        // The newer session arrived while the store was being cleared: keep it stored.
+        void storage.setSessionCookie(cookie);
+        if (csrfToken) void storage.setCsrfToken(csrfToken);
+      }
     }
 
     const code = errorCodeOf(data);
@@ -252,6 +284,7 @@ export function createApiClient(options: ApiClientOptions) {
     setActiveApiSessionOwner,
     activateApiSession,
     rememberCurrentApiSession,
+    forgetCurrentApiSession,
     /** Whether a session cookie is held in memory (never the cookie itself). */
     hasSessionCookie: () => cookie !== null,
   };

@@ -29,6 +29,7 @@ export const {
   setActiveApiSessionOwner,
   activateApiSession,
   rememberCurrentApiSession,
+  forgetCurrentApiSession,
   hasSessionCookie,
 } = api.session;
 
