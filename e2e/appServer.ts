@@ -3,8 +3,11 @@ import { join, resolve } from 'node:path';
 
 import { startTestServer } from '../server/testing';
 
-/** The web export for browser tests is built against this fixed origin (see scripts/test.sh). */
-export const E2E_PORT = Number(process.env.E2E_PORT || 4010);
+/** A free port unless E2E_PORT names one; the web export talks to whatever origin serves it. */
+export const E2E_PORT = Number(process.env.E2E_PORT || 0);
+
+/** Where the web export for the browser tests lives; E2E_DIST lets parallel runs keep their own. */
+export const E2E_DIST = resolve(process.env.E2E_DIST || join(__dirname, '..', 'dist'));
 
 /** The seeded trader of the browser tests; the password is a test setting, not a real secret. */
 export const E2E_TRADER = Object.freeze({
@@ -26,7 +29,7 @@ export interface RunningApp {
 }
 
 /** The reference backend on one origin: the web export from dist/, the API and the test controls. */
-export async function startAppServer(distDir = resolve(__dirname, '..', 'dist')): Promise<RunningApp> {
+export async function startAppServer(distDir = E2E_DIST): Promise<RunningApp> {
   if (!existsSync(join(distDir, 'index.html'))) {
     throw new Error(`No web export in ${distDir}: run "npm run build:web" first.`);
   }

@@ -13,11 +13,22 @@ async function main() {
   const tests = registeredTests().filter((t) => !filter || t.name.includes(filter));
   if (tests.length === 0) throw new Error('no browser tests found');
 
-  const app = await startAppServer();
+  // The browser first: when it cannot start, no backend has been started to leave behind.
   const browser = await launchBrowser();
+  let app: Awaited<ReturnType<typeof startAppServer>> | null = null;
+  const stop = async () => {
+    await browser.close().catch(() => undefined);
+    await app?.close().catch(() => undefined);
+  };
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void stop().finally(() => process.exit(130));
+    });
+  }
   let passed = 0;
   let failed = 0;
   try {
+    app = await startAppServer();
     for (const t of tests) {
       const context = await newPhoneContext(browser);
       const page = await context.newPage();
@@ -38,14 +49,16 @@ async function main() {
       }
     }
   } finally {
-    await browser.close();
-    await app.close();
+    await stop();
   }
   console.log(`browser: ${passed} passed, ${failed} failed`);
   if (failed > 0) process.exitCode = 1;
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-});
+main()
+  .catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  })
+  // Whatever way the run ends, nothing it started may keep the process (and a port) alive.
+  .finally(() => process.exit());

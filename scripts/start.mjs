@@ -1,5 +1,7 @@
-// Runs the app for a user: builds the web export when it is missing, older than the sources or
-// made for another origin, then starts the reference backend serving the app and the API on one origin.
+// Runs the app for a user: builds the web export when it is missing or older than the sources, then
+// starts the reference backend serving the app and the API on one origin. The web build talks to the
+// origin that serves it, so one export works on every host and port; API_BASE_URL / WEBSOCKET_URL
+// still bake other origins in (and rebuild when they change).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -11,6 +13,8 @@ const port = process.env.PORT || '8080';
 const origin = `http://${host}:${port}`;
 const dist = join(root, 'dist');
 const originFile = join(dist, '.build-origin');
+// What the build bakes in: nothing (the page's own origin) unless the user names origins.
+const baked = `${process.env.API_BASE_URL ?? ''} ${process.env.WEBSOCKET_URL ?? ''}`.trim();
 
 const SOURCES = ['app', 'core', 'shell', 'ui', 'chart', 'trading', 'market', 'screens', 'assets', 'scripts/generators'];
 const FILES = ['app.config.ts', 'package.json', 'babel.config.js', 'tsconfig.json', 'scripts/generate.mjs'];
@@ -42,25 +46,25 @@ function newestSource() {
 function buildReason() {
   const index = join(dist, 'index.html');
   if (!existsSync(index)) return 'no web export yet';
-  const builtFor = existsSync(originFile) ? readFileSync(originFile, 'utf8').trim() : '';
-  if (builtFor !== origin) return `the export was made for ${builtFor || 'another origin'}`;
+  const builtFor = existsSync(originFile) ? readFileSync(originFile, 'utf8').trim() : null;
+  if (builtFor !== baked) return `the export was made for ${builtFor || 'the origin that serves it'}`;
   if (newestSource() > statSync(index).mtimeMs) return 'sources changed since the last export';
   return null;
 }
 
 const reason = buildReason();
 if (reason) {
-  console.log(`Building the web app for ${origin} (${reason}) ...`);
+  console.log(`Building the web app (${reason}) ...`);
   const build = spawnSync('npm', ['run', '--silent', 'build:web'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', API_BASE_URL: origin, WEBSOCKET_URL: origin.replace(/^http/, 'ws') },
+    env: { ...process.env, EXPO_OFFLINE: '1' },
   });
   if (build.status !== 0) {
     console.error('The web build failed; see the output above.');
     process.exit(build.status ?? 1);
   }
-  writeFileSync(originFile, `${origin}\n`);
+  writeFileSync(originFile, `${baked}\n`);
 }
 
 const backend = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {

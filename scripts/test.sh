@@ -1,8 +1,10 @@
 #!/usr/bin/env bash
-# Every test layer in order: generated sources, typecheck, jest, then the browser tests
-# against a fresh web export built for the browser tests' fixed origin.
+# Every test layer in order: generated sources, typecheck, jest, then the browser tests against a
+# fresh web export. The export talks to the origin that serves it, so the tests take any free port.
 set -euo pipefail
 cd "$(dirname "$0")/.."
+# First, so a machine that cannot run the browser tests says so before the long steps.
+bash scripts/ensure-chromium.sh
 node scripts/generate.mjs
 echo "== typecheck"
 npx tsc --noEmit
@@ -12,7 +14,8 @@ node scripts/check-imports.mjs
 echo "== jest"
 npx jest --ci
 echo "== web export"
-# build:web clears the bundler cache: it would keep the origins of whichever build filled it.
-API_BASE_URL="http://127.0.0.1:${E2E_PORT:-4010}" WEBSOCKET_URL="ws://127.0.0.1:${E2E_PORT:-4010}" npm run --silent build:web >/tmp/kelvo-build-web.log 2>&1 || { tail -50 /tmp/kelvo-build-web.log; exit 1; }
+# No origin is baked in: the browser tests' backend serves the export on whatever port it gets.
+log="$(mktemp -t kelvo-build-web.XXXXXX.log)"
+env -u API_BASE_URL -u WEBSOCKET_URL npm run --silent build:web >"$log" 2>&1 || { tail -50 "$log"; exit 1; }
 echo "== browser tests"
 node e2e/run.mjs

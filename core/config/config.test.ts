@@ -40,6 +40,21 @@ describe('resolveEnv', () => {
     expect(env.FEATURE_FLAGS).toBe('');
   });
 
+  it.each([
+    ['http://127.0.0.1:41234', 'ws://127.0.0.1:41234'],
+    ['https://trade.example', 'wss://trade.example'],
+  ])('a web page at %s talks to its own origin when the build names none', (origin, socket) => {
+    const env = resolveEnv({ apiBaseUrl: '', websocketUrl: '' }, origin);
+    expect(env.API_BASE_URL).toBe(origin);
+    expect(env.WEBSOCKET_URL).toBe(socket);
+  });
+
+  it('a configured origin wins over the web page origin', () => {
+    const env = resolveEnv({ apiBaseUrl: 'https://api.example', websocketUrl: 'wss://ws.example' }, 'http://127.0.0.1:5000');
+    expect(env.API_BASE_URL).toBe('https://api.example');
+    expect(env.WEBSOCKET_URL).toBe('wss://ws.example');
+  });
+
   it('takes each configured origin on its own', () => {
     const env = resolveEnv({ apiBaseUrl: 'http://127.0.0.1:4010', websocketUrl: '' });
     expect(env.API_BASE_URL).toBe('http://127.0.0.1:4010');

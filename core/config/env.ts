@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { Platform } from 'react-native';
 
 /** Built-in origins on the brokerage's own host, used when the build sets none. */
 export const DEFAULT_API_BASE_URL = 'https://trade.vorlane.example';
@@ -21,10 +22,16 @@ function pick(value: unknown, fallback: string): string {
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
-export function resolveEnv(extra: BuildExtra | null | undefined): AppEnv {
+/**
+ * `pageOrigin` is the web page's own origin (web builds only): the backend serves the app and the
+ * API on one origin, so one web build works on every host and port without baking either in.
+ */
+export function resolveEnv(extra: BuildExtra | null | undefined, pageOrigin: string | null = null): AppEnv {
+  const api = pageOrigin ?? DEFAULT_API_BASE_URL;
+  const socket = pageOrigin ? pageOrigin.replace(/^http/, 'ws') : DEFAULT_WEBSOCKET_URL;
   return Object.freeze({
-    API_BASE_URL: pick(extra?.apiBaseUrl, DEFAULT_API_BASE_URL),
-    WEBSOCKET_URL: pick(extra?.websocketUrl, DEFAULT_WEBSOCKET_URL),
+    API_BASE_URL: pick(extra?.apiBaseUrl, api),
+    WEBSOCKET_URL: pick(extra?.websocketUrl, socket),
     ENVIRONMENT: 'development',
     FEATURE_FLAGS: '',
   });
@@ -38,4 +45,10 @@ function readBuildExtra(): BuildExtra | undefined {
   }
 }
 
-export const ENV: AppEnv = resolveEnv(readBuildExtra());
+function webPageOrigin(): string | null {
+  if (Platform.OS !== 'web') return null;
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' && /^https?:\/\/[^/]+$/.test(origin) ? origin : null;
+}
+
+export const ENV: AppEnv = resolveEnv(readBuildExtra(), webPageOrigin());
