@@ -6,6 +6,15 @@ const common = {
   setupFiles: ['<rootDir>/jest/setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
 };
+// Calendar arithmetic is checked in two zones whose daylight-saving changes fall on different dates.
+const zoneProject = (displayName, timeZone) => ({
+  ...common,
+  displayName,
+  preset: 'jest-expo/node',
+  testEnvironment: '<rootDir>/jest/timeZoneEnvironment.js',
+  testEnvironmentOptions: { timeZone },
+  testMatch: ['<rootDir>/**/*.zones.test.ts'],
+});
 
 module.exports = {
   // Component tests share the machine with every other worker; a cold transform cache is slow.
@@ -24,5 +33,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: ['<rootDir>/**/*.test.tsx'],
     },
+    zoneProject('zone Europe/Berlin', 'Europe/Berlin'),
+    zoneProject('zone America/New_York', 'America/New_York'),
   ],
 };
