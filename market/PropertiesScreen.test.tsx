@@ -101,6 +101,36 @@ describe('PropertiesScreen', () => {
     expect(market.getSymbols).toHaveBeenCalledTimes(1);
   });
 
+  it('keeps one run going while account figures stream in, and follows the new leverage', async () => {
+    const catalogue = deferred<ReturnType<typeof symbolInfo>[]>();
+    market.getSymbols.mockReturnValue(catalogue.promise);
+    useQuotesStore.getState().setQuote('EURUSD', quote('EURUSD', 1.0848, 1.085));
+    useAccountStore.setState({ selectedAccount: account('111'), summary: null });
+    await render(<PropertiesScreen symbol="EURUSD" />);
+    for (let i = 1; i <= 4; i++) {
+      // Each figures push hands the store a new account record with the same id.
+      await act(async () => useAccountStore.getState().updateSummaryFromWebSocket({ equity: 10000 + i }));
+    }
+    expect(useAccountStore.getState().selectedAccount?.equity).toBe(10004);
+    expect(market.getSymbols).toHaveBeenCalledTimes(1);
+    await act(async () => catalogue.resolve([EURUSD]));
+    expect(await screen.findByText('Euro vs US Dollar')).toBeOnTheScreen();
+    expect(valueOf('Market buy')).toBe('1085.00 / 1085.00');
+    await act(async () => useAccountStore.getState().updateSummaryFromWebSocket({ leverage: 200 }));
+    expect(valueOf('Market buy')).toBe('542.50 / 542.50');
+    expect(market.getSymbols).toHaveBeenCalledTimes(1);
+    expect(accounts.getAccounts).not.toHaveBeenCalled();
+  });
+
+  it('starts a new run when another account is selected', async () => {
+    useSymbolsStore.setState({ symbols: [EURUSD] });
+    useAccountStore.setState({ selectedAccount: account('111') });
+    await render(<PropertiesScreen symbol="EURUSD" />);
+    expect(market.getQuotes).toHaveBeenCalledTimes(1);
+    await act(async () => useAccountStore.getState().setSelectedAccount(account('222')));
+    expect(market.getQuotes).toHaveBeenCalledTimes(2);
+  });
+
   it('shows the fallback texts when every request fails', async () => {
     market.getSymbols.mockRejectedValue(new Error('down'));
     market.getQuotes.mockRejectedValue(new Error('down'));

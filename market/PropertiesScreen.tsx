@@ -31,7 +31,12 @@ export default function PropertiesScreen({ symbol: param }: Props) {
   const entry = useSymbolEntry(symbol);
   const quote = useQuotesStore((s) => (symbol === '' ? undefined : s.quotes[symbol]));
   const hasQuote = quote !== undefined;
-  const account = useAccountStore((s) => s.selectedAccount);
+  // Only what the screen reads of the account: every figures push replaces the account record,
+  // and a run keyed on the record would start again about once a second.
+  const accountId = useAccountStore((s) => s.selectedAccount?.id ?? null);
+  const hasAccount = useAccountStore((s) => s.selectedAccount != null);
+  const accountCurrency = useAccountStore((s) => s.selectedAccount?.currency);
+  const accountLeverage = useAccountStore((s) => s.selectedAccount?.leverage);
   const isGuest = useAuthStore((s) => s.isGuest);
   const [showPerLot, setShowPerLot] = useState(true);
   const [loading, setLoading] = useState(false);
@@ -57,7 +62,7 @@ export default function PropertiesScreen({ symbol: param }: Props) {
         }),
       );
     }
-    if (!account && !isGuest) {
+    if (!hasAccount && !isGuest) {
       jobs.push(
         accountRepository.getAccounts().then((list) => () => {
           if (list.length === 0) return;
@@ -76,10 +81,10 @@ export default function PropertiesScreen({ symbol: param }: Props) {
     return () => {
       current = false;
     };
-  }, [symbol, entry, hasQuote, account, isGuest]);
+  }, [symbol, entry, hasQuote, hasAccount, accountId, isGuest]);
 
-  const leverage = account?.leverage && account.leverage > 0 ? account.leverage : 0;
-  const marginCurrency = account?.currency || entry?.quoteCurrency || DASH;
+  const leverage = accountLeverage && accountLeverage > 0 ? accountLeverage : 0;
+  const marginCurrency = accountCurrency || entry?.quoteCurrency || DASH;
   const rows = useMemo(() => (entry ? propertyRows(entry, marginCurrency) : []), [entry, marginCurrency]);
   const sessions = useMemo(() => (entry ? weeklySessionRows(entry) : []), [entry]);
   const buyMargin = marginPerLot(entry, quote?.ask, { leverage });
