@@ -14,7 +14,7 @@ type Props = {
 export default function TimeframeSelector({ selected, onSelect }: Props) {
   const { colors } = useTheme();
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.scroller} contentContainerStyle={styles.row}>
       {TIMEFRAMES.map((tf) => {
         const on = tf.value === selected;
         return (
@@ -39,7 +39,9 @@ export default function TimeframeSelector({ selected, onSelect }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm, gap: Spacing.sm },
+  // The row keeps the height of one line of buttons; the chart below takes the rest.
+  scroller: { flexGrow: 0, flexShrink: 0 },
+  row: { alignItems: 'center', paddingHorizontal: Spacing.md, paddingVertical: Spacing.sm, gap: Spacing.sm },
   button: { paddingHorizontal: Spacing.md, paddingVertical: Spacing.xs + 2, borderRadius: Radius.sm, borderWidth: 1 },
   label: { fontSize: 11, fontWeight: '600' },
 });

@@ -13,7 +13,7 @@ import BrokerMark from './BrokerMark';
 import { findDirectoryEntry } from './brokers/brokerDirectory';
 import AuthHeader from './signIn/AuthHeader';
 import BrokerRow from './signIn/BrokerRow';
-import { filterLoginInput, LOGIN_MAX_LENGTH } from './signIn/loginInput';
+import { filterLoginInput } from './signIn/loginInput';
 import { signInServices } from './signIn/signInServices';
 import { submitAccountLogin as runAccountLogin } from './signIn/submitAccountLogin';
 
@@ -79,13 +79,13 @@ export default function BrokerSignInScreen() {
         <View style={[styles.field, { borderColor: colors.border }]}>
           <TextInput
             value={login}
+            // No platform length limit: it would cut a pasted "123 456 7890" before the blanks go.
             onChangeText={(text) => setLogin(filterLoginInput(text))}
             placeholder="Login"
             accessibilityLabel="Login"
             placeholderTextColor={colors.textTertiary}
             keyboardType="number-pad"
             inputMode="numeric"
-            maxLength={LOGIN_MAX_LENGTH}
             autoCapitalize="none"
             autoCorrect={false}
             editable={!busy}

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, StyleSheet, TextInput } from 'react-native';
+import { Keyboard, Platform, StyleSheet, TextInput } from 'react-native';
 
 import { useTheme } from 'ui/theme';
 
@@ -61,6 +61,9 @@ export default function LotVolumeInput({ value, rules, onChange, onEditingChange
       onBlur={finish}
       selectTextOnFocus
       submitBehavior="submit"
+      // The web text field ignores submitBehavior and blurs on Enter unless told not to; an invalid
+      // entry must keep its focus there too.
+      blurOnSubmit={Platform.OS === 'web' ? false : undefined}
       keyboardType="decimal-pad"
       returnKeyType="done"
       autoCorrect={false}
