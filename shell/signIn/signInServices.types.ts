@@ -5,6 +5,8 @@ export interface SignInServices {
   rememberCurrentApiSession(user: AuthUser | null): Promise<void>;
   setActiveApiSessionOwner(key: string | null | undefined): void;
   activateApiSession(profile: SessionProfile): void;
+  /** Drops the current session's cookie and CSRF token in memory and on the device. */
+  forgetCurrentApiSession(): Promise<void>;
   getCsrf(): Promise<string>;
   accountLogin(credentials: { login: string; password: string }): Promise<unknown>;
   getAccounts(): Promise<TradingAccount[]>;
@@ -36,6 +38,9 @@ export interface SignInServices {
     setUserData(user: AuthUser): Promise<void>;
     getSessionProfiles(): Promise<SessionProfile[]>;
   };
+  positions: { getState(): { setPositions(list: never[]): void } };
+  pendingOrders: { getState(): { setOrders(list: never[]): void } };
+  history: { getState(): { reset(): void } };
   feed: { connect(): unknown; disconnect(): unknown };
   validatePassword(password: string): boolean;
   /** Runs the whole submit while no other code switches the HTTP session. */

@@ -20,6 +20,8 @@ interface Options {
   loginError?: unknown;
   accounts?: TradingAccount[];
   csrf?: string[];
+  accountsError?: unknown;
+  heldSelectedId?: unknown;
 }
 
 /** Services that record every call, in order, into one log. */
@@ -42,9 +44,11 @@ function fakeServices(options: Options = {}) {
       log.push(`auth.setUser(${u.email})`);
     }),
   };
+  const heldSelected =
+    options.heldSelectedId === undefined ? HELD_ACCOUNTS[0] : ({ ...HELD_ACCOUNTS[0], id: options.heldSelectedId } as TradingAccount);
   const accountState = {
     accounts: [...HELD_ACCOUNTS],
-    selectedAccount: HELD_ACCOUNTS[0] as TradingAccount | null,
+    selectedAccount: heldSelected as TradingAccount | null,
     summary: HELD_SUMMARY as AccountSummary | null,
     setSummary: jest.fn((x: AccountSummary | null) => void (accountState.summary = x)),
     clearAccounts: jest.fn(() => {
@@ -66,6 +70,7 @@ function fakeServices(options: Options = {}) {
     rememberCurrentApiSession: jest.fn(async (u: AuthUser | null) => void log.push(`remember(${u?.email ?? 'none'})`)),
     setActiveApiSessionOwner: jest.fn((k: string | null | undefined) => void log.push(`owner(${k ?? 'none'})`)),
     activateApiSession: jest.fn((p: SessionProfile) => void log.push(`activate(${p.email})`)),
+    forgetCurrentApiSession: jest.fn(async () => void log.push('forget')),
     getCsrf: jest.fn(async () => {
       log.push('csrf');
       return csrf.shift() ?? '';
@@ -77,6 +82,7 @@ function fakeServices(options: Options = {}) {
     }),
     getAccounts: jest.fn(async () => {
       log.push('getAccounts');
+      if (options.accountsError !== undefined) throw options.accountsError;
       return options.accounts ?? [account('70001', '70001'), account('70002', '88802', { type: 'live' })];
     }),
     auth: { getState: () => authState },
@@ -86,6 +92,9 @@ function fakeServices(options: Options = {}) {
       setUserData: jest.fn(async (u: AuthUser) => void log.push(`secure.user(${u.email})`)),
       getSessionProfiles: jest.fn(async () => options.profiles ?? [PREVIOUS_PROFILE]),
     },
+    positions: { getState: () => ({ setPositions: jest.fn(() => void log.push('positions.clear')) }) },
+    pendingOrders: { getState: () => ({ setOrders: jest.fn(() => void log.push('orders.clear')) }) },
+    history: { getState: () => ({ reset: jest.fn(() => void log.push('history.reset')) }) },
     feed: {
       connect: jest.fn(() => void log.push('feed.connect')),
       disconnect: jest.fn(() => void log.push('feed.disconnect')),
@@ -117,6 +126,9 @@ describe('submitAccountLogin', () => {
       'getAccounts',
       'accounts.set(2)',
       'accounts.select(70002)',
+      'positions.clear',
+      'orders.clear',
+      'history.reset',
       'auth.setTokens(session,tok-b)',
       'auth.setUser(88802)',
       'secure.guest(false)',
@@ -173,6 +185,19 @@ describe('submitAccountLogin', () => {
     expect(f.authState.setTokens).toHaveBeenCalledWith('session', '');
   });
 
+  it.each([
+    ['another account was active: positions, orders and history are emptied', '55501', true],
+    ['no account was active: they are emptied', null, true],
+    ['the same account was active, its id held as a number: they stay', 70002, false],
+    ['the same account was active, its id held as text: they stay', '70002', false],
+  ])('signing in when %s', async (_label, heldId, emptied) => {
+    const f = fakeServices({ heldSelectedId: heldId });
+    if (heldId === null) f.accountState.selectedAccount = null;
+    expect((await submit(f)).outcome).toBe('signed-in');
+    const cleared = f.log.filter((l) => ['positions.clear', 'orders.clear', 'history.reset'].includes(l));
+    expect(cleared).toEqual(emptied ? ['positions.clear', 'orders.clear', 'history.reset'] : []);
+  });
+
   describe('on failure', () => {
     it.each([
       ['the server message', { message: 'Invalid login or password', status: 401, code: 'INVALID_CREDENTIALS' }, 'Invalid login or password'],
@@ -220,6 +245,27 @@ describe('submitAccountLogin', () => {
       expect(f.log.indexOf(`owner(${owner})`)).toBeGreaterThan(f.log.indexOf('login(88802)'));
       // Only a signed-in trader had a feed to bring back.
       expect(f.services.feed.connect).toHaveBeenCalledTimes(user ? 1 : 0);
+    });
+
+    it.each([
+      ['the account list fails', { accountsError: { message: 'Server busy', status: 503 } }],
+      ['the account list is empty', { accounts: [] }],
+    ])('forgets the new session when %s and there is no session to go back to', async (_label, extra) => {
+      const f = fakeServices({ user: null, profiles: [], ...extra });
+      expect((await submit(f)).outcome).toBe('failed');
+      expect(f.services.forgetCurrentApiSession).toHaveBeenCalledTimes(1);
+      // The owner is set back after forgetting, which would otherwise clear it again.
+      expect(f.log.slice(f.log.indexOf('getAccounts') + 1, -1)).toEqual(['forget', 'owner(none)', 'accounts.set(1)', 'accounts.select(55501)']);
+      expect(f.services.activateApiSession).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['the login itself was refused (no new session was issued)', { user: null, profiles: [], loginError: { message: 'Invalid login or password', status: 401 } }],
+      ['the previous session is stored and comes back', { accounts: [] }],
+    ])('keeps the current session when %s', async (_label, extra) => {
+      const f = fakeServices(extra);
+      expect((await submit(f)).outcome).toBe('failed');
+      expect(f.services.forgetCurrentApiSession).not.toHaveBeenCalled();
     });
 
     it('matches the stored profile by trimmed lower-case key', async () => {

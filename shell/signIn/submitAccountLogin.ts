@@ -29,6 +29,8 @@ export type AccountLoginResult =
   | { outcome: 'invalid' | 'failed'; error: string }
   | { outcome: 'signed-in'; user: AuthUser };
 
+const idText = (id: unknown): string => (id === undefined || id === null ? '' : String(id));
+
 const keyOf = (value: unknown): string => (typeof value === 'string' ? value.trim().toLowerCase() : '');
 
 /** The reply's user with the login number as `email` and `login`, and its real address as `accountEmail`. */
@@ -79,6 +81,8 @@ export async function submitAccountLogin(request: AccountLoginRequest, services:
   auth.setLoading(true);
   try {
     return await services.withSessionLock(async () => {
+      // Set once the backend has issued the new login's session.
+      let newSessionIssued = false;
       try {
         await services.rememberCurrentApiSession(previousUser);
         services.feed.disconnect();
@@ -86,6 +90,7 @@ export async function submitAccountLogin(request: AccountLoginRequest, services:
         await services.getCsrf();
         services.setActiveApiSessionOwner(loginNumber);
         const reply = await services.accountLogin({ login: loginNumber, password: request.password });
+        newSessionIssued = true;
         const csrfToken = (await services.getCsrf()) || '';
         const listed = await services.getAccounts();
         if (listed.length === 0) throw new NoAccountError();
@@ -95,6 +100,12 @@ export async function submitAccountLogin(request: AccountLoginRequest, services:
         const accountStore = services.accounts.getState();
         accountStore.setAccounts(listed.map((a) => ({ ...a, sessionEmail: loginNumber })));
         accountStore.setSelectedAccount(chosen);
+        if (idText(chosen?.id) !== idText(previous.selectedAccount?.id)) {
+          // They belonged to the account that was active before.
+          services.positions.getState().setPositions([]);
+          services.pendingOrders.getState().setOrders([]);
+          services.history.getState().reset();
+        }
 
         const authStore = services.auth.getState();
         authStore.setTokens(COOKIE_SESSION_MARKER, csrfToken);
@@ -106,7 +117,7 @@ export async function submitAccountLogin(request: AccountLoginRequest, services:
         request.replaceRoute(ACCOUNTS_TAB_ROUTE);
         return { outcome: 'signed-in' as const, user };
       } catch (error) {
-        await returnToPreviousSession(services, previousKey);
+        await returnToPreviousSession(services, previousKey, newSessionIssued);
         const store = services.accounts.getState();
         store.setAccounts(previous.accounts);
         store.setSelectedAccount(previous.selectedAccount);
@@ -120,8 +131,12 @@ export async function submitAccountLogin(request: AccountLoginRequest, services:
   }
 }
 
-/** Puts the HTTP client back on the session that was current before the attempt. */
-async function returnToPreviousSession(services: SignInServices, previousKey: string | null): Promise<void> {
+/**
+ * Puts the HTTP client back on the session that was current before the attempt. With none stored
+ * to go back to, a session the backend issued for the failed attempt is forgotten, so that the
+ * next start does not restore a sign-in the trader was told had failed.
+ */
+async function returnToPreviousSession(services: SignInServices, previousKey: string | null, newSessionIssued: boolean): Promise<void> {
   let profiles: Awaited<ReturnType<SignInServices['secure']['getSessionProfiles']>> = [];
   try {
     profiles = previousKey ? await services.secure.getSessionProfiles() : [];
@@ -129,6 +144,10 @@ async function returnToPreviousSession(services: SignInServices, previousKey: st
     profiles = [];
   }
   const stored = previousKey ? profiles.find((p) => keyOf(p.email) === previousKey) : undefined;
-  if (stored) services.activateApiSession(stored);
-  else services.setActiveApiSessionOwner(previousKey);
+  if (stored) {
+    services.activateApiSession(stored);
+    return;
+  }
+  if (newSessionIssued) await services.forgetCurrentApiSession().catch(() => undefined);
+  services.setActiveApiSessionOwner(previousKey);
 }
