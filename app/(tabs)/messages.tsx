@@ -1,5 +1,5 @@
-import PlaceholderScreen from 'shell/PlaceholderScreen';
+import MessagesTab from 'screens/account/MessagesTab';
 
 export default function Route() {
-  return <PlaceholderScreen title="Messages" menu />;
+  return <MessagesTab />;
 }

@@ -1,0 +1,43 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useTheme } from 'ui/theme';
+import { Spacing } from 'ui/tokens';
+
+type Props = {
+  /** The centred title. */
+  title: string;
+  /** Background behind the header; the screen's own when absent. */
+  backgroundColor?: string;
+};
+
+/** The information screens' header: back arrow, centred title, a thin line under it. */
+export default function PlainHeader({ title, backgroundColor }: Props) {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  return (
+    <View
+      style={[
+        styles.bar,
+        { paddingTop: insets.top, borderBottomColor: colors.border, backgroundColor: backgroundColor ?? colors.background },
+      ]}
+    >
+      <Pressable role="button" accessibilityLabel="Back" onPress={() => router.back()} hitSlop={8} style={styles.side}>
+        <Ionicons name="arrow-back" size={24} color={colors.textPrimary} />
+      </Pressable>
+      <Text role="heading" style={[styles.title, { color: colors.textPrimary }]} numberOfLines={1}>
+        {title}
+      </Text>
+      <View style={styles.side} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: Spacing.sm, borderBottomWidth: StyleSheet.hairlineWidth, minHeight: 52 },
+  side: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 17, fontWeight: '700' },
+});
