@@ -1,0 +1,238 @@
+// The History tab's list work on the device: merging pages, filtering, sorting, the three
+// views, the symbol menu and the summary figures. Every page is filtered and sorted again
+// here, so what the server did with the query only decides which entries arrive when.
+import type { HistoryCounts, HistoryEntry, HistoryTotals, HistoryView } from 'core/api/types';
+
+import type { HistoryRange } from './historyPeriods';
+
+export type { HistoryView };
+
+export type HistorySortKey = 'symbol' | 'ticket' | 'type' | 'volume' | 'openTime' | 'closeTime' | 'profit';
+
+export const HISTORY_VIEWS: ReadonlyArray<{ key: HistoryView; label: string }> = Object.freeze([
+  { key: 'positions', label: 'POSITIONS' },
+  { key: 'orders', label: 'ORDERS' },
+  { key: 'deals', label: 'DEALS' },
+]);
+
+export const HISTORY_SORTS: ReadonlyArray<{ key: HistorySortKey; label: string }> = Object.freeze([
+  { key: 'symbol', label: 'Symbol' },
+  { key: 'ticket', label: 'Ticket' },
+  { key: 'type', label: 'Type' },
+  { key: 'volume', label: 'Volume' },
+  { key: 'openTime', label: 'Open time' },
+  { key: 'closeTime', label: 'Close time' },
+  { key: 'profit', label: 'Profit' },
+]);
+
+/** One leg of a closed position in the DEALS view. */
+export interface HistoryDealRow extends HistoryEntry {
+  rowKey: string;
+  direction: 'in' | 'out';
+  dealPrice: number;
+  dealProfit: number;
+  dealTime: string;
+}
+
+export type HistoryItem = HistoryEntry | HistoryDealRow;
+
+/** Statuses of orders that never became a closed position. */
+const NOT_FILLED = new Set(['cancelled', 'canceled', 'rejected', 'expired']);
+
+const lower = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
+const text = (value: unknown) => (typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value));
+
+/** A number, with anything missing or unreadable as 0. */
+export function numberOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The entry's side word in lower case: its side, else its type, else "buy". */
+export function sideWord(entry: HistoryEntry): string {
+  return lower(text(entry.side) || text(entry.type) || 'buy');
+}
+
+/** Only the word "buy" is a buy; any other word counts as a sell. */
+export function isBuy(entry: HistoryEntry): boolean {
+  return sideWord(entry) === 'buy';
+}
+
+/** "Buy", "Sell", "Buy Limit", "Sell Stop" and so on. */
+export function orderLabel(entry: HistoryEntry): string {
+  const side = isBuy(entry) ? 'Buy' : 'Sell';
+  const kind = lower(text(entry.orderType) || 'market');
+  if (kind === 'limit') return `${side} Limit`;
+  if (kind === 'stop') return `${side} Stop`;
+  return side;
+}
+
+// An instant that is missing or cannot be read is NaN here: it lies in no range and sorts as 0.
+const instant = (value: string) => (value ? Date.parse(value) : NaN);
+
+/** The open instant: openTime, else createdAt. */
+export function openInstant(entry: HistoryEntry): number {
+  return instant(text(entry.openTime) || text(entry.createdAt));
+}
+
+/** The close instant: closeTime, else openTime, else createdAt. */
+export function closeInstant(entry: HistoryEntry): number {
+  return instant(text(entry.closeTime) || text(entry.openTime) || text(entry.createdAt));
+}
+
+/** Appends a page and keeps each id once: in the place of its first occurrence, with the values of its last. */
+export function mergeEntries(existing: readonly HistoryEntry[], incoming: readonly HistoryEntry[]): HistoryEntry[] {
+  const index = new Map<string, number>();
+  const out: HistoryEntry[] = [];
+  for (const entry of [...existing, ...incoming]) {
+    const at = index.get(entry.id);
+    if (at === undefined) {
+      index.set(entry.id, out.length);
+      out.push(entry);
+    } else out[at] = entry;
+  }
+  return out;
+}
+
+/** Entries of the symbol filter with an open or close instant inside the range (bounds inclusive). */
+export function filterEntries(entries: readonly HistoryEntry[], range: HistoryRange, symbol: string): HistoryEntry[] {
+  const from = range.from ? Date.parse(range.from) : -Infinity;
+  const to = range.to ? Date.parse(range.to) : Infinity;
+  const inRange = (t: number) => Number.isFinite(t) && t >= from && t <= to;
+  return entries.filter((e) => (symbol === 'all' || e.symbol === symbol) && (inRange(openInstant(e)) || inRange(closeInstant(e))));
+}
+
+const finiteOr0 = (t: number) => (Number.isFinite(t) ? t : 0);
+
+const COMPARE: Record<HistorySortKey, (a: HistoryEntry, b: HistoryEntry) => number> = {
+  symbol: (a, b) => text(a.symbol).localeCompare(text(b.symbol)),
+  ticket: (a, b) => numberOf(a.orderNo) - numberOf(b.orderNo),
+  type: (a, b) => orderLabel(a).localeCompare(orderLabel(b)),
+  volume: (a, b) => numberOf(a.volume) - numberOf(b.volume),
+  profit: (a, b) => numberOf(a.profit) - numberOf(b.profit),
+  openTime: (a, b) => finiteOr0(openInstant(a)) - finiteOr0(openInstant(b)),
+  closeTime: (a, b) => finiteOr0(closeInstant(a)) - finiteOr0(closeInstant(b)),
+};
+
+/** Sorted by the key; descending reverses the comparison, and equal keys keep their loaded order. */
+export function sortEntries(entries: readonly HistoryEntry[], key: HistorySortKey, descending: boolean): HistoryEntry[] {
+  const compare = COMPARE[key] ?? COMPARE.closeTime;
+  const sign = descending ? -1 : 1;
+  return entries
+    .map((entry, i) => ({ entry, i }))
+    .sort((a, b) => sign * compare(a.entry, b.entry) || a.i - b.i)
+    .map((x) => x.entry);
+}
+
+/** A closed position: not cancelled, rejected or expired, and closed by status, close time or close price. */
+export function isClosedPosition(entry: HistoryEntry): boolean {
+  const status = lower(entry.status);
+  if (NOT_FILLED.has(status)) return false;
+  return status === 'closed' || text(entry.closeTime) !== '' || numberOf(entry.closePrice) > 0;
+}
+
+/** Two legs per position, the opening one first. */
+export function dealRows(positions: readonly HistoryEntry[]): HistoryDealRow[] {
+  return positions.flatMap((e) => [
+    {
+      ...e,
+      rowKey: `${e.id}-in`,
+      direction: 'in' as const,
+      dealPrice: e.openPrice,
+      dealProfit: 0,
+      dealTime: text(e.openTime) || text(e.createdAt),
+    },
+    {
+      ...e,
+      rowKey: `${e.id}-out`,
+      direction: 'out' as const,
+      dealPrice: e.closePrice,
+      dealProfit: e.profit,
+      dealTime: text(e.closeTime) || text(e.openTime),
+    },
+  ]);
+}
+
+export interface HistoryViews {
+  orders: HistoryEntry[];
+  positions: HistoryEntry[];
+  deals: HistoryDealRow[];
+}
+
+/** The three views of the filtered list, in its order. */
+export function historyViews(filtered: HistoryEntry[]): HistoryViews {
+  const positions = filtered.filter(isClosedPosition);
+  return { orders: filtered, positions, deals: dealRows(positions) };
+}
+
+/** A list item's key: the deal row's key, else the entry's id. */
+export function itemKey(item: HistoryItem): string {
+  return 'rowKey' in item && item.rowKey ? item.rowKey : item.id;
+}
+
+/** Traded symbols, page symbols and the symbols of loaded entries: once each, empty ones dropped, sorted as text. */
+export function symbolMenuList(traded: readonly string[], pageSymbols: readonly string[], entries: readonly HistoryEntry[]): string[] {
+  const all = new Set<string>([...traded, ...pageSymbols, ...entries.map((e) => text(e.symbol))]);
+  all.delete('');
+  return [...all].sort();
+}
+
+/** The sort after a choice in the sort menu: the same key flips the direction; a new one starts in its own direction. */
+export function nextSort(current: { key: HistorySortKey; descending: boolean }, chosen: HistorySortKey): { key: HistorySortKey; descending: boolean } {
+  if (chosen === current.key) return { key: chosen, descending: !current.descending };
+  return { key: chosen, descending: chosen === 'closeTime' || chosen === 'openTime' || chosen === 'profit' };
+}
+
+export interface OrdersSummary {
+  filled: number;
+  canceled: number;
+  total: number;
+}
+
+/**
+ * The ORDERS summary: the server's counts when it applied the filters, else counts over the
+ * filtered list. A cancelled, rejected or expired order that carries a close time is counted as
+ * cancelled only, never as filled as well.
+ */
+export function ordersSummary(filtered: readonly HistoryEntry[], counts: HistoryCounts | null, totals: HistoryTotals | null): OrdersSummary {
+  if (counts) {
+    return {
+      filled: numberOf(counts.closed),
+      canceled: numberOf(counts.cancelled) + numberOf(counts.canceled) + numberOf(counts.rejected) + numberOf(counts.expired),
+      total: totals ? numberOf(totals.total) : 0,
+    };
+  }
+  let filled = 0;
+  let canceled = 0;
+  for (const e of filtered) {
+    const status = lower(e.status);
+    if (NOT_FILLED.has(status)) canceled += 1;
+    else if (status === 'closed' || status === 'filled' || text(e.closeTime) !== '') filled += 1;
+  }
+  return { filled, canceled, total: filtered.length };
+}
+
+export interface PositionsSummary {
+  profit: number;
+  deposit: number;
+  swap: number;
+  commission: number;
+  balance: number;
+}
+
+/** The POSITIONS and DEALS summary: the server's totals when it sent them, else sums over the positions. */
+export function positionsSummary(
+  positions: readonly HistoryEntry[],
+  totals: HistoryTotals | null,
+  balances: { summary?: unknown; account?: unknown },
+): PositionsSummary {
+  const sum = (field: 'profit' | 'swap' | 'commission') => positions.reduce((acc, e) => acc + numberOf(e[field]), 0);
+  const balance = [balances.summary, balances.account].find((b) => typeof b === 'number' && Number.isFinite(b)) as number | undefined;
+  return {
+    profit: totals ? numberOf(totals.profit) : sum('profit'),
+    deposit: totals ? numberOf(totals.deposit) : 0,
+    swap: totals ? numberOf(totals.swap) : sum('swap'),
+    commission: totals ? numberOf(totals.commission) : sum('commission'),
+    balance: balance ?? 0,
+  };
+}
