@@ -39,7 +39,11 @@ const quote = (bid: number, time = T0): Quote => ({ symbol: 'EURUSD', bid, ask: 
 
 const names = () => recorder.calls.map((c) => c.name);
 const page = (message: Record<string, unknown> | string) => act(() => recorder.onMessage?.(typeof message === 'string' ? message : JSON.stringify(message)));
-const ready = (objectScope?: string) => page({ type: 'ready', objectScope });
+/** The nonce written into a document, which its page echoes in "ready". */
+const documentIdOf = (html: string): string => JSON.parse(/id="page-config">([\s\S]*?)<\/script>/.exec(html)![1]).documentId;
+const latestDocumentId = () => documentIdOf(recorder.docs[recorder.docs.length - 1]);
+/** The current page reports ready. */
+const ready = (objectScope?: string) => page({ type: 'ready', objectScope, documentId: latestDocumentId() });
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -100,6 +104,44 @@ describe('document and loading views', () => {
     const ma = { id: 'ma-1-abcde', key: 'ma', label: 'MA', group: 'TREND', visible: true, parameters: { period: 14 }, color: '#2962FF', lineWidth: 2, lineStyle: 'solid', timeframes: [] } as IndicatorConfig;
     await rerender(<TradingViewChart {...base} indicatorConfigs={[ma]} tradeLevels={[{ price: 1.2 }]} />);
     expect(recorder.docs).toHaveLength(2);
+  });
+
+  it('an emptied list and the same candles again make a new page, which gets every push after its own ready', async () => {
+    const levels = [{ price: 1.1, title: 'SL' }];
+    const { rerender } = await render(<TradingViewChart {...base} tradeLevels={levels} marketClosed />);
+    await ready();
+    const first = latestDocumentId();
+    await rerender(<TradingViewChart {...base} candles={[]} tradeLevels={levels} marketClosed />);
+    recorder.calls = [];
+    await rerender(<TradingViewChart {...base} tradeLevels={levels} marketClosed />);
+    expect(recorder.docs).toHaveLength(2);
+    expect(latestDocumentId()).not.toBe(first);
+    // The remounted web view is still loading: nothing may be pushed into it yet.
+    expect(screen.getByTestId('chart-overlay')).toBeTruthy();
+    expect(recorder.calls).toEqual([]);
+    await ready();
+    expect(names()).toEqual(['setAvailableTimeframes', 'setMarketClosed', 'replaceChartData', 'setCrosshairMode', 'setTradeLevels']);
+    expect(recorder.calls.find((c) => c.name === 'setTradeLevels')?.args).toEqual([levels]);
+  });
+
+  it.each([
+    ['the page being replaced', 'old'],
+    ['no document id', 'none'],
+    ['an unknown document id', 'other'],
+  ])('a ready from %s leaves the new page loading', async (_what, which) => {
+    const onReady = jest.fn();
+    const { rerender } = await render(<TradingViewChart {...base} />);
+    await ready();
+    const old = latestDocumentId();
+    await rerender(<TradingViewChart {...base} symbol="GBPUSD" onReady={onReady} />);
+    recorder.calls = [];
+    const documentId = which === 'old' ? old : which === 'other' ? '999-zzz' : undefined;
+    await page({ type: 'ready', objectScope: 'GBPUSD', documentId });
+    expect(onReady).not.toHaveBeenCalled();
+    expect(recorder.calls).toEqual([]);
+    await ready('GBPUSD');
+    expect(onReady).toHaveBeenCalledTimes(1);
+    expect(names()[0]).toBe('setAvailableTimeframes');
   });
 
   it('a rebuild that yields the same text keeps the page ready', async () => {

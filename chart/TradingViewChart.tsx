@@ -26,6 +26,12 @@ const DARK_BACKGROUND = '#0D0D12';
 
 let documentCounter = 0;
 
+/** A nonce for one page document: unique for the app's life and not guessable from the last one. */
+function newDocumentId(): string {
+  documentCounter += 1;
+  return `${documentCounter}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
 function TradingViewChartInner(props: TradingViewChartProps, ref: ForwardedRef<TradingViewChartHandle>) {
   const {
     candles,
@@ -75,9 +81,14 @@ function TradingViewChartInner(props: TradingViewChartProps, ref: ForwardedRef<T
   const digits = chartDigits(symbol, precision);
   const step = priceStepOf(digits);
 
-  const lastDoc = useRef<{ id: number; html: string } | null>(null);
+  // `key` is the document's content without its nonce: the same content keeps the page it has.
+  const lastDoc = useRef<{ id: string; key: string; html: string } | null>(null);
   const doc = useMemo(() => {
-    if (!showPage) return null;
+    if (!showPage) {
+      // The web view goes away with the page: whatever comes next is a new document.
+      lastDoc.current = null;
+      return null;
+    }
     const config = buildPageConfig({
       candles: candlesRef.current,
       symbol,
@@ -100,16 +111,16 @@ function TradingViewChartInner(props: TradingViewChartProps, ref: ForwardedRef<T
       quote: held.current,
       nowMs: Date.now(),
     });
-    const html = buildChartDocument(config, pageSlots);
-    // The same text loads nothing new in the web view, so it keeps its ready page.
-    if (lastDoc.current && lastDoc.current.html === html) return lastDoc.current;
-    documentCounter += 1;
-    lastDoc.current = { id: documentCounter, html };
+    const key = JSON.stringify(config);
+    // The same text loads nothing new in the mounted web view, so it keeps its ready page.
+    if (lastDoc.current && lastDoc.current.key === key) return lastDoc.current;
+    const id = newDocumentId();
+    lastDoc.current = { id, key, html: buildChartDocument({ ...config, documentId: id }, pageSlots) };
     return lastDoc.current;
     // The candles, ticks and quote are read when the document is written, not followed.
   }, [showPage, hasCandles, symbol, objectScope, displayMode, miniChartMode, miniChartPalette, isDark, timeframe, digits, step, indicatorConfigs, indicatorsVisible, initialVisibleBars, priceScaleWidth, priceAxisBottomInset, contentTopInset, showLivePriceTag, showTimeScale]);
 
-  const [readyFor, setReadyFor] = useState(0);
+  const [readyFor, setReadyFor] = useState('');
   const ready = doc != null && readyFor === doc.id;
   const readyRef = useRef(false);
   readyRef.current = ready;
@@ -139,7 +150,9 @@ function TradingViewChartInner(props: TradingViewChartProps, ref: ForwardedRef<T
       try {
         switch (message.type) {
           case 'ready':
-            if (docRef.current) setReadyFor(docRef.current.id);
+            // Only the current document's page: a page being replaced may still report in.
+            if (!docRef.current || message.documentId !== docRef.current.id) return;
+            setReadyFor(docRef.current.id);
             p.onReady?.();
             return;
           case 'object-interaction':

@@ -163,7 +163,9 @@ describe('page messages', () => {
     [JSON.stringify({ type: 'radial-action', action: 'crosshair', value: '' }), { type: 'radial-action', action: 'crosshair', value: undefined }],
     [JSON.stringify({ type: 'chart-background-press', x: 'a', y: 20 }), { type: 'chart-background-press', x: 0, y: 20 }],
     [JSON.stringify({ type: 'objects-change', objects: 'x' }), null],
-    [JSON.stringify({ type: 'ready', objectScope: 'main:EURUSD' }), { type: 'ready', objectScope: 'main:EURUSD', scope: 'main:EURUSD' }],
+    [JSON.stringify({ type: 'ready', objectScope: 'main:EURUSD', documentId: '7-abc' }), { type: 'ready', objectScope: 'main:EURUSD', documentId: '7-abc', scope: 'main:EURUSD' }],
+    [JSON.stringify({ type: 'ready', documentId: 7 }), { type: 'ready', documentId: '7' }],
+    [JSON.stringify({ type: 'ready' }), { type: 'ready', documentId: '' }],
   ])('%s', (raw, expected) => {
     const m = parsePageMessage(raw);
     if (expected === null) expect(m).toBeNull();

@@ -117,7 +117,7 @@ export function commandScript(name: PageCommand, args: unknown[]): string {
 }
 
 export type PageMessage =
-  | { type: 'ready'; objectScope?: string }
+  | { type: 'ready'; objectScope?: string; documentId: string }
   | { type: 'radial-action'; action: string; value?: string }
   | { type: 'objects-change'; objectScope?: string; objects: unknown[] }
   | { type: 'object-edit'; objectScope?: string; id: string }
@@ -146,7 +146,7 @@ export function parsePageMessage(raw: unknown): (PageMessage & { scope?: string 
   const scope = typeof m.objectScope === 'string' && m.objectScope !== '' ? m.objectScope : undefined;
   switch (m.type) {
     case 'ready':
-      return { type: 'ready', objectScope: scope, scope };
+      return { type: 'ready', objectScope: scope, documentId: text(m.documentId), scope };
     case 'radial-action': {
       const value = text(m.value);
       return { type: 'radial-action', action: text(m.action), value: value === '' ? undefined : value, scope };

@@ -31,6 +31,8 @@ export interface PageConfigInput {
   /** The last quote the component holds (first row of bid-ask mode when there are no ticks). */
   quote?: Pick<Quote, 'bid' | 'ask' | 'time'> | null;
   nowMs: number;
+  /** The nonce the page echoes in its "ready"; empty when nobody waits for it. */
+  documentId?: string;
 }
 
 const finiteOr = (v: unknown, fallback: number) => (typeof v === 'number' && Number.isFinite(v) ? v : fallback);
@@ -66,5 +68,6 @@ export function buildPageConfig(input: PageConfigInput): PageConfig {
     bars: barColumns(mode === 'candles' ? candlesForDocument(input.candles, input.nowMs) : []),
     ticks,
     hasCandles: (input.candles?.length ?? 0) > 0,
+    documentId: input.documentId ?? '',
   };
 }

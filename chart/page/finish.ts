@@ -65,4 +65,5 @@ page.runChartViewCommand = (kind: unknown) => {
   }
 };
 
-page.postToHost({ type: 'ready', objectScope: page.objectScope });
+// The document's nonce goes back with "ready": the host accepts only its current document's.
+page.postToHost({ type: 'ready', objectScope: page.objectScope, documentId: cfg.documentId });

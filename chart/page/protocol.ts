@@ -92,6 +92,8 @@ export interface PageConfig {
   ticks: PageTickRow[];
   /** Whether the host had candles when the page was written (a change rewrites the page). */
   hasCandles: boolean;
+  /** Names this one document; its "ready" carries it back, so a host tells its page from an older one. */
+  documentId: string;
 }
 
 /** The page functions a host may call; anything else is refused by the page. */
