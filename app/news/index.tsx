@@ -1,5 +1,5 @@
-import PlaceholderScreen from 'shell/PlaceholderScreen';
+import NewsScreen from 'screens/account/NewsScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="News" />;
+  return <NewsScreen />;
 }

@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -11,10 +12,12 @@ type Props = {
   title: string;
   /** Background behind the header; the screen's own when absent. */
   backgroundColor?: string;
+  /** An action at the right; an empty space of the back button's width when absent. */
+  right?: ReactNode;
 };
 
 /** The information screens' header: back arrow, centred title, a thin line under it. */
-export default function PlainHeader({ title, backgroundColor }: Props) {
+export default function PlainHeader({ title, backgroundColor, right }: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const router = useRouter();
@@ -31,7 +34,7 @@ export default function PlainHeader({ title, backgroundColor }: Props) {
       <Text role="heading" style={[styles.title, { color: colors.textPrimary }]} numberOfLines={1}>
         {title}
       </Text>
-      <View style={styles.side} />
+      <View style={styles.side}>{right}</View>
     </View>
   );
 }
