@@ -1,7 +1,9 @@
+import { createSessionLock } from './accounts/sessionLock';
 import { AppLifecycleService, type LifecycleDeps } from './appLifecycle';
 
 function watcher(over: Partial<{ cookie: string | null; authed: boolean; status: string }> = {}) {
   const state = { cookie: 'sid=1' as string | null, authed: true, status: 'disconnected', ...over };
+  const lock = createSessionLock();
   const listeners: ((s: string) => void)[] = [];
   const remove = jest.fn();
   const deps: LifecycleDeps = {
@@ -15,8 +17,9 @@ function watcher(over: Partial<{ cookie: string | null; authed: boolean; status:
       listeners.push(l as (s: string) => void);
       return { remove };
     },
+    withSessionLock: (work) => lock.run(work),
   };
-  return { service: new AppLifecycleService(deps), deps, state, listeners, remove };
+  return { service: new AppLifecycleService(deps), deps, state, listeners, remove, lock };
 }
 
 describe('app lifecycle watcher', () => {
@@ -45,6 +48,31 @@ describe('app lifecycle watcher', () => {
     const w = watcher();
     await Promise.all([w.service.handleAppStateChange('active'), w.service.handleAppStateChange('active')]);
     expect(w.deps.connect).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for an accounts load to end before it looks at the session and connects', async () => {
+    const w = watcher({ cookie: null });
+    let endLoad: () => void = () => undefined;
+    // The load activates another login's stored session, then ends on the trader's own.
+    const load = w.lock.run(
+      () =>
+        new Promise<void>((resolve) => {
+          w.state.cookie = 'sid=other-login';
+          endLoad = () => {
+            w.state.cookie = 'sid=own';
+            resolve();
+          };
+        }),
+    );
+    const seen: Array<string | null> = [];
+    w.deps.connect = jest.fn(() => void seen.push(w.state.cookie));
+    const returning = w.service.handleAppStateChange('active');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(w.deps.connect).not.toHaveBeenCalled();
+    endLoad();
+    await load;
+    await returning;
+    expect(seen).toEqual(['sid=own']);
   });
 
   it('subscribes on init and removes the subscription on destroy', async () => {

@@ -6,6 +6,8 @@ export type LifecycleDeps = {
   connectionStatus: () => string;
   connect: () => unknown;
   subscribe: (listener: (state: AppStateStatus) => void) => { remove(): void };
+  /** Runs work under the session lock: an accounts load switches the stored cookie meanwhile. */
+  withSessionLock: <T>(work: () => Promise<T>) => Promise<T>;
 };
 
 /** Brings the live feed back when the app returns to the foreground with a signed-in session. */
@@ -16,12 +18,15 @@ export class AppLifecycleService {
 
   handleAppStateChange = async (state: AppStateStatus | string): Promise<void> => {
     if (state !== 'active') return;
-    const cookie = await this.deps.getSessionCookie();
-    // Read the stores only after the cookie: they may have moved meanwhile.
-    const status = this.deps.connectionStatus();
-    if (cookie && this.deps.isAuthenticated() && (status === 'disconnected' || status === 'reconnecting')) {
-      void this.deps.connect();
-    }
+    await this.deps.withSessionLock(async () => {
+      const cookie = await this.deps.getSessionCookie();
+      // Read the stores only after the cookie: they may have moved meanwhile.
+      const status = this.deps.connectionStatus();
+      if (cookie && this.deps.isAuthenticated() && (status === 'disconnected' || status === 'reconnecting')) {
+        // Not awaited: the connect's own token request waits for this lock to end.
+        void this.deps.connect();
+      }
+    });
   };
 
   init(): void {

@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 import {
   authRepository,
   loadCsrfFromStorage,
+  sessionLock,
   rememberCurrentApiSession,
   resetApiAuthCache,
   setActiveApiSessionOwner,
@@ -42,4 +43,5 @@ export const appLifecycleService = new AppLifecycleService({
   connectionStatus: () => useConnectionStore.getState().status,
   connect: () => wsService.connect().catch(() => undefined),
   subscribe: (listener) => AppState.addEventListener('change', listener),
+  withSessionLock: (work) => sessionLock.run(work),
 });

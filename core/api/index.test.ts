@@ -81,4 +81,28 @@ describe('core/api access point', () => {
       await backend.close();
     }
   });
+  it('a stream token asked for while the session lock is held goes out after it, on the session it ends on', async () => {
+    const backend = await startBackend((req) =>
+      req.url === '/api/v1/market/ws-token' ? { body: { token: `for ${req.headers.cookie}` } } : { body: { accounts: [] } },
+    );
+    try {
+      api.configureApiClient({ baseUrl: backend.origin });
+      let token: Promise<string> | null = null;
+      // An accounts load: it walks through another login's session and ends on the trader's own.
+      await api.sessionLock.run(async () => {
+        api.activateApiSession({ email: '55501', cookie: 'vsid=other', csrfToken: 't1', updatedAt: 1 });
+        token = api.fetchStreamToken();
+        await api.accountRepository.getAccounts();
+        api.activateApiSession({ email: '88802', cookie: 'vsid=own', csrfToken: 't2', updatedAt: 1 });
+      });
+      await expect(token).resolves.toBe('for vsid=own');
+      expect(backend.seen.map((r) => [r.url, r.headers.cookie])).toEqual([
+        ['/api/v1/accounts', 'vsid=other'],
+        ['/api/v1/market/ws-token', 'vsid=own'],
+      ]);
+    } finally {
+      api.resetApiAuthCache();
+      await backend.close();
+    }
+  });
 });

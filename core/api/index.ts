@@ -4,6 +4,7 @@ import { secureStorage } from 'core/storage';
 
 import { CLIENT_KIND } from './clientKind';
 import { createApi } from './createApi';
+import { sessionLock } from './sessionLock';
 import { platformTransport } from './transport';
 
 let apiRoot = `${ENV.API_BASE_URL.replace(/\/+$/, '')}/api/v1`;
@@ -45,11 +46,19 @@ export const {
   notificationRepository,
 } = api;
 
-/** The live feed's stream token: POST "/market/ws-token" with the session; the reply's `token`. */
-export async function fetchStreamToken(): Promise<string> {
-  const data = (await apiClient.post('/market/ws-token')).data as { token?: unknown } | null;
-  return typeof data?.token === 'string' ? data.token : '';
+/**
+ * The live feed's stream token: POST "/market/ws-token" with the session; the reply's `token`.
+ * Made under the session lock, so a load that walks through the stored sessions never lends
+ * the feed another login's cookie.
+ */
+export function fetchStreamToken(): Promise<string> {
+  return sessionLock.run(async () => {
+    const data = (await apiClient.post('/market/ws-token')).data as { token?: unknown } | null;
+    return typeof data?.token === 'string' ? data.token : '';
+  });
 }
+
+export { createSessionLock, sessionLock, type SessionLock } from './sessionLock';
 
 export { ApiError, isApiError, DEFAULT_ERROR_MESSAGE } from './errors';
 export {

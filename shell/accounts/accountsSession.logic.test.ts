@@ -45,6 +45,19 @@ describe('loadAccountsAcrossSessions', () => {
     expectClientOnAuthUser(w);
   });
 
+  it.each([
+    ['another account was active: positions, orders and history are emptied', 'old', true],
+    ['no account was active yet: they are emptied', null, true],
+    ['the same account was active: they stay', '88812', false],
+  ])('a load that selects the account when %s', async (_label, heldId, emptied) => {
+    const w = twoLogins();
+    w.accounts.selectedAccount = heldId === null ? null : acct(heldId);
+    await loadAccountsAcrossSessions(w.services);
+    expect(w.accounts.selectedAccount?.id).toBe('88812');
+    const calls = [w.trading.setPositions, w.trading.setOrders, w.trading.reset].map((m) => m.mock.calls);
+    expect(calls).toEqual(emptied ? [[[[]]], [[[]]], [[]]] : [[], [], []]);
+  });
+
   it('passes over another session that fails, without a message', async () => {
     const w = twoLogins({ failFirst: true });
     await loadAccountsAcrossSessions(w.services);
@@ -136,6 +149,8 @@ describe('switchActiveAccount', () => {
     const w = twoLogins(overrides);
     await loadAccountsAcrossSessions(w.services);
     w.log.length = 0;
+    // The load itself emptied them (it set the first active account); only the switch counts below.
+    for (const m of [w.trading.setPositions, w.trading.setOrders, w.trading.reset]) m.mockClear();
     return w;
   }
   const byId = (w: ReturnType<typeof accountsWorld>, id: string) => w.accounts.accounts.find((a) => a.id === id)!;

@@ -9,6 +9,7 @@ export const ACCOUNTS_UNAVAILABLE = Object.freeze({
 });
 
 const hasText = (v: unknown): v is string => typeof v === 'string' && v !== '';
+const idText = (id: unknown): string => (id === undefined || id === null ? '' : String(id));
 
 /**
  * The secure store's cookie is rewritten by every activation, so it stands for the current
@@ -50,6 +51,7 @@ export async function loadAccountsAcrossSessions(s: AccountsServices): Promise<v
       s.activateApiSession(profile);
       lastActivated = profile;
     };
+    const activeBefore = s.accounts.getState().selectedAccount;
     try {
       const user = s.auth.getState().user;
       await s.rememberCurrentApiSession(user);
@@ -87,6 +89,12 @@ export async function loadAccountsAcrossSessions(s: AccountsServices): Promise<v
       if (chosen) {
         store.setSelectedAccount(chosen);
         store.setSummary(accountSummary(chosen));
+        if (idText(chosen.id) !== idText(activeBefore?.id)) {
+          // They belonged to the account that was active before.
+          s.positions.getState().setPositions([]);
+          s.pendingOrders.getState().setOrders([]);
+          s.history.getState().reset();
+        }
       }
     } catch {
       // A failure of the current session's own listing leaves it current; anything else goes home.
