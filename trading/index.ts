@@ -4,3 +4,14 @@ export { default as LotVolumeInput } from './LotVolumeInput';
 export * from './positionMath';
 export * from './volumeRules';
 export * from './orderKinds';
+export { default as TradingSnapSheet, SHEET_HANDLE_COLOR, type TradingSnapSheetProps } from './TradingSnapSheet';
+export * from './snapSheetStages';
+export {
+  default as KelvoOrderTicket,
+  TICKET_COMPACT_HEIGHT,
+  TICKET_MIDDLE_RATIO,
+  type KelvoOrderTicketProps,
+  type KelvoOrderTicketBodyProps,
+} from './KelvoOrderTicket';
+export { default as KelvoOrderTicketBody } from './orderTicket/KelvoOrderTicketBody';
+export * from './orderTicketLogic';
