@@ -29,6 +29,8 @@ const SUMMARY_FIELDS = [
   'currency',
 ] as const;
 
+const idText = (id: unknown): string => (id === undefined || id === null ? '' : String(id));
+
 /** Equal on the nine summary fields, without conversion; two nulls are the same. */
 export function sameSummary(a: AccountSummary | null | undefined, b: AccountSummary | null | undefined): boolean {
   if (a === b) return true;
@@ -56,6 +58,11 @@ export const useAccountStore = create<AccountState>()((set, get) => ({
   },
   updateSummaryFromWebSocket: (data) => {
     const { summary, selectedAccount } = get();
+    // After a switch the old account's socket keeps sending until the server confirms:
+    // an event that names another account is not this one's.
+    const eventAccount = idText(data.accountId ?? data.account_id);
+    const activeAccount = idText(selectedAccount?.id ?? summary?.accountId);
+    if (eventAccount !== '' && activeAccount !== '' && eventAccount !== activeAccount) return;
     const nextSummary = summary ? ({ ...summary, ...data } as AccountSummary) : null;
     const summaryChanged = !sameSummary(summary, nextSummary);
     const held = selectedAccount as unknown as Record<string, unknown> | null;

@@ -100,6 +100,32 @@ describe('useAccountStore', () => {
     });
   });
 
+  describe('account events that name an account', () => {
+    beforeEach(() => {
+      useAccountStore.getState().setSelectedAccount(ACCOUNT);
+      useAccountStore.getState().setSummary(SUMMARY);
+    });
+
+    it.each([
+      ['another account by accountId', { accountId: 'OTHER-9', equity: 1 }],
+      ['another account by account_id', { account_id: 'OTHER-9', equity: 1 }],
+    ])('ignores %s', (_label, data) => {
+      const held = useAccountStore.getState();
+      held.updateSummaryFromWebSocket(data);
+      expect(useAccountStore.getState()).toBe(held);
+    });
+
+    it.each([
+      ['the selected account', () => ACCOUNT.id],
+      ['the selected account, the id sent as a number', () => Number(ACCOUNT.id)],
+    ])('merges an event of %s', (_label, id) => {
+      useAccountStore.getState().updateSummaryFromWebSocket({ accountId: id(), equity: 4321 });
+      const { summary, selectedAccount } = useAccountStore.getState();
+      expect(summary?.equity).toBe(4321);
+      expect(selectedAccount?.equity).toBe(4321);
+    });
+  });
+
   it('an account event before anything is loaded changes nothing', () => {
     const held = useAccountStore.getState();
     held.updateSummaryFromWebSocket({ equity: 1 });
