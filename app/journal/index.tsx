@@ -1,5 +1,5 @@
-import PlaceholderScreen from 'shell/PlaceholderScreen';
+import JournalScreen from 'screens/account/JournalScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Journal" />;
+  return <JournalScreen />;
 }
