@@ -15,3 +15,20 @@ export {
 } from './KelvoOrderTicket';
 export { default as KelvoOrderTicketBody } from './orderTicket/KelvoOrderTicketBody';
 export * from './orderTicketLogic';
+// Trade-list rows and account block.
+export { TradeAccountMetrics, TradeSectionHeader, TradePendingOrderRow, TradeEmptyRow } from './TradeListRows';
+export type { TradeAccountMetricsProps, TradeSectionHeaderProps, TradePendingOrderRowProps, TradeEmptyRowProps } from './TradeListRows';
+export { TradePositionRow, type TradePositionRowProps, type TradeRowHandle } from './TradePositionRow';
+export {
+  metricText,
+  usableQuote,
+  rowPosition,
+  positionRowTexts,
+  pendingSide,
+  pendingKindText,
+  pendingSubtitle,
+  tradePalette,
+  type PendingOrderFields,
+  type PositionRowTexts,
+  type TradePalette,
+} from './tradeRows';
