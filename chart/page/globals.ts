@@ -45,6 +45,8 @@ export interface PageWindow {
   priceScaleTickYs: number[];
   chartPreferences?: Record<string, unknown> & { countdown?: boolean; freeMovement?: boolean; foreground?: string };
   measurementActive: boolean;
+  /** The crosshair is switched on (its lines show unless the measurement tool is on). */
+  crosshairShown: boolean;
   startedOnLevel: boolean;
   postToHost(message: Record<string, unknown>): void;
   // page core functions

@@ -18,6 +18,7 @@ const cfg = page.KELVO_PAGE;
 page.objectScope = cfg.objectScope;
 page.lastNativeTickKey = '';
 page.measurementActive = false;
+page.crosshairShown = false;
 
 // 3. market state and the live price tag
 installLiveTag();

@@ -275,6 +275,9 @@ page.updateCrosshairData = updateCrosshairData;
 page.paintChart = paintChart;
 page.styleSeries = null;
 page.chart.subscribeCrosshairMove((param) => {
+  // With the crosshair off the library still reports moves (a long press): no bar to show then.
+  // While the measurement tool is on, the tool supplies the bar.
+  if (page.crosshairShown !== true || page.measurementActive) return;
   if (!param.point) {
     updateCrosshairData(null);
     return;

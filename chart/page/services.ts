@@ -120,6 +120,8 @@ export function setCrosshairMode(enabled: unknown, measurement: unknown): void {
   drawMeasurement();
   const LC = page.LightweightCharts;
   const show = enabled === true;
+  page.crosshairShown = show;
+  if (!show || on) byId('crosshair-price').style.display = 'none';
   page.chart.applyOptions({
     crosshair: {
       mode: show ? LC.CrosshairMode.Normal : LC.CrosshairMode.Hidden,

@@ -23,6 +23,8 @@ let moved = false;
 let frameQueued = false;
 
 const lineColor = (l: KeptLevel) => safeColor(l.color, '#4787E8');
+/** The page background as drawn: the preferences' colour once applied, else the document's own. */
+const pageBackground = () => (page.chartPreferences ? safeColor(page.chartPreferences.background, '#FFFFFF') : page.KELVO_PAGE.colors.background);
 const labelColor = (l: KeptLevel) => safeColor(l.color, '#168AF4');
 
 function lineOptions(l: KeptLevel) {
@@ -141,6 +143,8 @@ export function renderTradeLevelLabels(): void {
   const cfg = page.KELVO_PAGE;
   const width = window.innerWidth;
   const scaleLeft = width - safeScaleWidth();
+  // Box and handle sit over the axis labels and the line: they need a solid fill to stay readable.
+  const background = pageBackground();
   for (const entry of drawn.values()) {
     const { level, label, handle, box } = entry;
     const y = page.series.priceToCoordinate(level.price);
@@ -156,12 +160,14 @@ export function renderTradeLevelLabels(): void {
     else {
       box.textContent = level.price.toFixed(page.chartPrecision);
       box.style.color = box.style.borderColor = labelColor(level);
+      box.style.background = background;
       box.style.left = `${scaleLeft}px`;
       box.style.top = `${y}px`;
       box.style.display = 'block';
     }
     if (level.showHandle === true) {
       handle.style.borderColor = labelColor(level);
+      handle.style.background = background;
       handle.style.left = `${width * 0.54}px`;
       handle.style.top = `${y}px`;
       handle.style.display = 'block';
@@ -280,6 +286,11 @@ export function installTradeLevels(): void {
   const crosshairLabel = byId('crosshair-price');
   page.chart.subscribeCrosshairMove((param) => {
     if (page.KELVO_PAGE.mode !== 'candles') return;
+    // The library reports moves with its crosshair hidden too; the label shows only with the lines.
+    if (!page.crosshairShown || page.measurementActive) {
+      crosshairLabel.style.display = 'none';
+      return;
+    }
     const y = param.point?.y;
     const price = y == null ? null : page.series.coordinateToPrice(y);
     if (y == null || price == null || !Number.isFinite(Number(price))) {
