@@ -96,8 +96,11 @@ describe('QuoteRow', () => {
 
   it('widens the price column for prices of 10000 or more', async () => {
     useQuotesStore.getState().setQuote('BTCUSD', quote('BTCUSD', 65000, 65010));
+    useQuotesStore.getState().setQuote('EURUSD', quote('EURUSD', 1.08, 1.0802));
     await render(<QuoteRow symbol="BTCUSD" digits={2} />);
-    expect(screen.getByTestId('quote-bid-BTCUSD').parent?.parent?.parent).toHaveStyle({ width: '60%' });
+    expect(screen.getByTestId('quote-prices-BTCUSD')).toHaveStyle({ width: '60%' });
+    await render(<QuoteRow symbol="EURUSD" digits={5} />);
+    expect(screen.getByTestId('quote-prices-EURUSD')).toHaveStyle({ width: '49%' });
   });
 
   it('shows only code and prices in simple mode', async () => {

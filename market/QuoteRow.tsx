@@ -110,7 +110,7 @@ export const QuoteRow = memo(function QuoteRow({ symbol, digits = 5, onPress, ac
           </View>
         )}
       </View>
-      <View style={[styles.right, { width: wide ? '60%' : '49%' }]}>
+      <View style={[styles.right, { width: wide ? '60%' : '49%' }]} testID={`quote-prices-${symbol}`}>
         <View style={styles.cells}>
           <View style={styles.cell}>
             <PriceText value={figures.bid} digits={digits} size={26} color={directionColor(quote?.bidDirection)} testID={`quote-bid-${symbol}`} />

@@ -2,10 +2,20 @@ import { render, screen } from '@testing-library/react-native';
 
 import { ChartMenuIcon, chartMenuPicture, HISTORY_FILTER_NAMES, HistoryFilterIcon, KELVO_ACTION_NAMES, KelvoActionIcon, MenuIcon } from './index';
 
-// react-native-svg wraps the drawn shapes in one group under the root.
+// Counts the drawn shapes (host paths, circles, lines, ...) anywhere below the icon's root.
+const SHAPE = /^RNSVG(Path|Circle|Rect|Line|Polyline|Polygon|Ellipse|Text)$/;
+type Node = { type: unknown; children: (Node | string)[] };
 const shapeCount = (testID: string) => {
-  const group = screen.getByTestId(testID).children[0];
-  return typeof group === 'object' && group ? group.children.length : 0;
+  let count = 0;
+  const walk = (node: Node) => {
+    for (const child of node.children) {
+      if (typeof child === 'string') continue;
+      if (typeof child.type === 'string' && SHAPE.test(child.type)) count += 1;
+      walk(child);
+    }
+  };
+  walk(screen.getByTestId(testID) as unknown as Node);
+  return count;
 };
 
 describe('icon sets', () => {
