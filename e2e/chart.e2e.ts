@@ -18,9 +18,10 @@ const evaluate = <T>(page: Page, script: string) => page.evaluate(script) as Pro
 
 test('chart page renders candles, reports ready and follows ticks', async ({ page }) => {
   // A fixed clock inside the live bar that starts at 10:00 on an M5 chart.
-  await openChartPage(page, { candles: sampleCandles(1, MON_10 - 300 * 5).concat(sampleCandles(1, MON_10)), objectScope: 'main:EURUSD' }, (MON_10 + 65) * 1000);
+  await openChartPage(page, { candles: sampleCandles(1, MON_10 - 300 * 5).concat(sampleCandles(1, MON_10)), objectScope: 'main:EURUSD', documentId: '3-k2x9' }, (MON_10 + 65) * 1000);
   expect((await posted(page, 'ready')).length === 1, 'the page posts ready once');
-  expect((await posted(page, 'ready'))[0].objectScope === 'main:EURUSD', 'ready carries the scope');
+  const readyMessage = (await posted(page, 'ready'))[0];
+  expect(readyMessage.objectScope === 'main:EURUSD' && readyMessage.documentId === '3-k2x9', `ready carries the scope and the document's nonce, got ${JSON.stringify(readyMessage)}`);
   const canvases = await evaluate<number>(page, "document.querySelectorAll('#chart canvas').length");
   expect(canvases > 0, 'the library drew its canvases');
   await page.clock.runFor(1100);
@@ -104,6 +105,10 @@ test('chart page computes indicators, measures and applies preferences', async (
   expect(JSON.stringify(runtime) === '[1,1,0]', `each config drew its lines, a too long period none: ${runtime}`);
   const scale = await evaluate<string>(page, "indicatorRuntime[1].lines[0].options().priceScaleId");
   expect(scale === 'osc-rsi-1-bbbbb', 'a lower-band config has its own scale');
+  const levelLines = await evaluate<{ price: number; color: string; lineStyle: number; axisLabelVisible: boolean }[][]>(page, 'indicatorRuntime.map((r) => (r.lines[0] ? r.lines[0].priceLines().map((l) => l.options()) : []))');
+  const rsiLevels = levelLines[1].map((l) => [l.price, l.color, l.lineStyle, l.axisLabelVisible]);
+  expect(JSON.stringify(rsiLevels) === JSON.stringify([[30, '#9E9E9E', 2, false], [70, '#9E9E9E', 2, false]]), `RSI draws its levels 30 and 70 as grey dashed lines without labels, got ${JSON.stringify(rsiLevels)}`);
+  expect(levelLines[0].length === 0, 'a config without levels draws none');
   const last = await evaluate<{ time: number; close: number }>(page, 'chartData[chartData.length - 1]');
   await evaluate(page, `updateTick({ time: ${last.time + 10}, barTime: ${last.time}, timeframeSeconds: 300, price: 2, bid: 2, ask: 2.0002 })`);
   const maLast = await evaluate<number>(page, 'indicatorRuntime[0].lines[0].data().slice(-1)[0].value');
@@ -211,6 +216,13 @@ test('chart page draws every catalog key and fills the data window', async ({ pa
   expect(lines.length === 31, 'one runtime record per config');
   const histogramOnly = ['bears', 'bulls', 'osma', 'volumes', 'awesome', 'accelerator', 'gator', 'market_facilitation'];
   keys.forEach((k, i) => expect(histogramOnly.includes(k) ? lines[i] === 0 : lines[i] > 0, `${k} lists ${lines[i]} lines`));
+  // Levels sit on the first drawn line alone; a config drawn only as bars gets none.
+  const levelPrices = await evaluate<number[][][]>(page, 'indicatorRuntime.map((r) => r.lines.map((l) => l.priceLines().map((p) => p.options().price)))');
+  keys.forEach((k, i) => {
+    const [first, ...rest] = levelPrices[i];
+    const ok = first === undefined ? histogramOnly.includes(k) : JSON.stringify(first) === '[20,80]' && rest.every((r) => r.length === 0);
+    expect(ok, `${k} draws the levels 20 and 80 on its first line only, got ${JSON.stringify(levelPrices[i])}`);
+  });
   const widths = await evaluate<number[]>(page, 'indicatorRuntime[1].lines.map((l) => l.options().lineWidth)');
   expect(widths[0] === 4 && widths[1] === 1, `widths are clamped to 1..4 and fixed ones kept: ${widths}`);
   expect((await evaluate<string>(page, 'indicatorRuntime[0].lines[0].options().color')) === '#2962FF', 'an unusable colour is not used');
@@ -224,4 +236,42 @@ test('chart page draws every catalog key and fills the data window', async ({ pa
   expect(box.left === '220px' && box.top === '664px', `the window stays inside the page: ${box.left} ${box.top}`);
   await evaluate(page, 'updateCrosshairData()');
   expect((await evaluate<string>(page, "document.getElementById('chart-data-window').style.display")) === 'none', 'no bar hides the data window');
+});
+
+test('chart page: level boxes sit on the page background; a long press shows no crosshair price or data window while the crosshair is off', async ({ page, context }) => {
+  await openChartPage(page, { candles: sampleCandles(60) });
+  const cdp = await context.newCDPSession(page);
+  const mid = await evaluate<number>(page, 'chartData[30].close');
+  await evaluate(page, `setTradeLevels([{ id: 'pending:entry', title: 'BUY LIMIT', price: ${mid}, color: '#168AF4', showHandle: true }])`);
+  await page.waitForTimeout(100);
+  const fills = () => evaluate<[string, string]>(page, "['.trade-axis-box', '.trade-handle'].map((s) => getComputedStyle(document.querySelector(s)).backgroundColor)");
+  const bodyFill = () => evaluate<string>(page, 'getComputedStyle(document.body).backgroundColor');
+  expect((await fills()).every((f) => f === 'rgb(255, 255, 255)') && (await bodyFill()) === 'rgb(255, 255, 255)', `box and handle take the white page background, got ${await fills()}`);
+  const prefs = (patch: Record<string, unknown>) => evaluate(page, `applyChartPreferences(Object.assign({ chartType: 'candles', minBarWidth: 1, ohlc: true, dataWindow: true, volumes: 'off', grid: true, periods: false, askLine: false, lastLine: false, countdown: true, freeMovement: false, background: '#FFFFFF', foreground: '#111111', gridColor: '#E9E9E9', upColor: '#26A69A', downColor: '#EF5350', lineColor: '#26A69A' }, ${JSON.stringify(patch)}))`);
+  await prefs({ background: '#101820' });
+  await evaluate(page, 'renderTradeLevelLabels()');
+  expect((await fills()).every((f) => f === 'rgb(16, 24, 32)'), `box and handle follow the preferences' background, got ${await fills()}`);
+
+  const shown = () => evaluate<[string, string]>(page, "['crosshair-price', 'chart-data-window'].map((id) => getComputedStyle(document.getElementById(id)).display)");
+  const longPress = async (x: number, y: number) => {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(700);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x + 6, y: y + 4 }] });
+    await page.waitForTimeout(100);
+    const during = await shown();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    return during;
+  };
+  // The page starts with the crosshair off, as a host that switched it off leaves it.
+  const off = await longPress(120, 300);
+  expect(off.every((d) => d === 'none'), `crosshair off: no price label and no data window, got ${off}`);
+  await evaluate(page, 'setCrosshairMode(true, false)');
+  const on = await longPress(120, 300);
+  expect(on.every((d) => d === 'block'), `crosshair on: the price label and the data window show, got ${on}`);
+  await evaluate(page, 'setCrosshairMode(false, false)');
+  expect((await shown()).every((d) => d === 'none'), 'switching the crosshair off hides both');
+  await evaluate(page, 'setCrosshairMode(true, true)');
+  const measuring = await shown();
+  expect(measuring[0] === 'none' && measuring[1] === 'block', `the measurement tool supplies the data window's bar, got ${measuring}`);
+  expect((await posted(page, 'chart-error')).length === 0, 'no script error was reported');
 });
