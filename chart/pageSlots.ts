@@ -1,6 +1,11 @@
 // The page scripts of the radial menu and the drawing objects, spliced into every chart page at
-// their places in the page script. They are added here as they are built; until then the page
-// runs without them (the host's commands for them are skipped by the page).
-import { EMPTY_PAGE_SLOTS, type PageScriptSlots } from './chartDocument';
+// their places in the page script.
+import type { PageScriptSlots } from './chartDocument';
+import { drawingRuntimeScript } from './generated/chartPage.generated';
+import { RADIAL_MENU_CSS, radialMenuScript } from './radialMenu';
 
-export const pageSlots: PageScriptSlots = EMPTY_PAGE_SLOTS;
+export const pageSlots: PageScriptSlots = Object.freeze({
+  radialMenuCss: RADIAL_MENU_CSS,
+  radialMenuScript,
+  drawingRuntimeScript,
+});

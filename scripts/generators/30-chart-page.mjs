@@ -14,6 +14,8 @@ const outDir = join(root, 'chart', 'generated');
 const ENTRIES = {
   PAGE_CORE_SCRIPT: 'main.ts',
   PAGE_SERVICES_SCRIPT: 'services.ts',
+  RADIAL_MENU_BODY: 'radial.ts',
+  drawingRuntimeScript: 'drawing.ts',
   chartPreferencesRuntimeScript: 'preferences.ts',
   PAGE_FINISH_SCRIPT: 'finish.ts',
 };
@@ -76,6 +78,7 @@ export default async function generateChartPage() {
   }
   const css = readFileSync(join(pageDir, 'page.css'), 'utf8');
   parts.push(`export const PAGE_CSS = ${JSON.stringify(css)};`);
+  parts.push(`export const RADIAL_MENU_CSS = ${JSON.stringify(readFileSync(join(pageDir, 'radial.css'), 'utf8'))};`);
   const libPath = join(dirname(require.resolve('lightweight-charts/package.json')), 'dist', 'lightweight-charts.standalone.production.js');
   const libVersion = JSON.parse(readFileSync(require.resolve('lightweight-charts/package.json'), 'utf8')).version;
   const lib = scriptSafe('lightweight-charts', patchLibrary(readFileSync(libPath, 'utf8'), libVersion));
