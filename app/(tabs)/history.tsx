@@ -1,5 +1,5 @@
-import PlaceholderScreen from 'shell/PlaceholderScreen';
+import HistoryScreen from 'screens/history/HistoryScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="History" menu />;
+  return <HistoryScreen />;
 }

@@ -1,0 +1,76 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from 'ui/theme';
+import { Spacing } from 'ui/tokens';
+
+import type { HistoryView, OrdersSummary, PositionsSummary } from './historyLogic';
+import { moneyColor, moneyText } from './historyText';
+
+const LEADER = '· '.repeat(100);
+
+type LineProps = {
+  /** The figure's name; all but "Deposit" are followed by a colon. */
+  label: string;
+  /** The figure as text. */
+  value: string;
+  /** A colour of its own for the value, else the plain text colour. */
+  color?: string;
+};
+
+/** One summary line: the label, a leader of dots over the free width, the value. */
+export function SummaryLine({ label, value, color }: LineProps) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.line} testID={`history-summary-${label}`}>
+      <Text style={[styles.label, { color: colors.textPrimary }]}>{label === 'Deposit' ? label : `${label}:`}</Text>
+      <Text style={[styles.leader, { color: colors.textTertiary }]} numberOfLines={1} ellipsizeMode="clip" importantForAccessibility="no" aria-hidden>
+        {LEADER}
+      </Text>
+      <Text style={[styles.value, { color: color ?? colors.textPrimary }]}>{value}</Text>
+    </View>
+  );
+}
+
+type Props = {
+  /** The view whose figures are shown. */
+  view: HistoryView;
+  /** Figures of the ORDERS view. */
+  orders: OrdersSummary;
+  /** Figures of the POSITIONS and DEALS views. */
+  positions: PositionsSummary;
+};
+
+/** The figures above the rows: counts for ORDERS, money for POSITIONS and DEALS. */
+function HistorySummary({ view, orders, positions }: Props) {
+  const { colors } = useTheme();
+  return (
+    <View style={[styles.block, { borderBottomColor: colors.border }]} testID="history-summary">
+      {view === 'orders' ? (
+        <>
+          <SummaryLine label="Filled" value={String(orders.filled)} />
+          <SummaryLine label="Canceled" value={String(orders.canceled)} />
+          <SummaryLine label="Total" value={String(orders.total)} />
+        </>
+      ) : (
+        <>
+          <SummaryLine label="Profit" value={moneyText(positions.profit)} color={moneyColor(positions.profit)} />
+          <SummaryLine label="Deposit" value={moneyText(positions.deposit)} />
+          <SummaryLine label="Swap" value={moneyText(positions.swap)} />
+          <SummaryLine label="Commission" value={moneyText(positions.commission)} />
+          <SummaryLine label="Balance" value={moneyText(positions.balance)} />
+        </>
+      )}
+    </View>
+  );
+}
+
+export default memo(HistorySummary);
+
+const styles = StyleSheet.create({
+  block: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm, borderBottomWidth: StyleSheet.hairlineWidth },
+  line: { flexDirection: 'row', alignItems: 'center', height: 22 },
+  label: { fontSize: 14, fontWeight: '700' },
+  leader: { flex: 1, fontSize: 12, marginHorizontal: Spacing.xs, overflow: 'hidden' },
+  value: { fontSize: 14, fontWeight: '700', fontVariant: ['tabular-nums'] },
+});
