@@ -32,3 +32,7 @@ export {
   type PositionRowTexts,
   type TradePalette,
 } from './tradeRows';
+// Overlays around an order.
+export { default as OneClickTradingTerms, ONE_CLICK_PARAGRAPHS, type OneClickTradingTermsProps } from './OneClickTradingTerms';
+export { default as TradeStatusStack, TRADE_STATUS_LIMIT, type TradeStatusItem, type TradeStatusStackProps } from './TradeStatusStack';
+export { default as OrderSuccess, type OrderSuccessProps } from './OrderSuccess';
