@@ -23,6 +23,8 @@ export type DecimalInputProps = {
   onBlur?: () => void;
   onSubmitEditing?: () => void;
   returnKeyType?: 'done' | 'next' | 'go';
+  /** Selects the whole text when the field gains focus. */
+  selectTextOnFocus?: boolean;
 };
 
 /** Reads typed text as a number: a comma counts as the decimal point; blanks and junk are no number. */
