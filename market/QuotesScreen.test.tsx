@@ -133,6 +133,29 @@ describe('QuotesScreen start-up', () => {
   });
 });
 
+describe('QuotesScreen stored lists', () => {
+  it('after a failed read shows the defaults but writes nothing over the saved lists', async () => {
+    await AsyncStorage.setItem('@zerizera_selected_symbols', '["XAUUSD","BTCUSD"]');
+    await AsyncStorage.setItem('@zerizera_favorites', '["BTCUSD"]');
+    const getItem = AsyncStorage.getItem;
+    AsyncStorage.getItem = () => Promise.reject(new Error('storage busy'));
+    try {
+      await render(<QuotesScreen />);
+      await flush();
+      await flush();
+    } finally {
+      AsyncStorage.getItem = getItem;
+    }
+    expect(rowCodes()).toEqual(DEFAULTS);
+    expect(useSymbolsStore.getState().favorites).toEqual(['EURUSD', 'XAUUSD', 'GBPUSD']);
+    // A change in this run is not stored either: the next start reads the saved lists again.
+    await act(async () => useSymbolsStore.getState().toggleFavorite('USDJPY'));
+    await flush();
+    expect(await AsyncStorage.getItem('@zerizera_selected_symbols')).toBe('["XAUUSD","BTCUSD"]');
+    expect(await AsyncStorage.getItem('@zerizera_favorites')).toBe('["BTCUSD"]');
+  });
+});
+
 describe('QuotesScreen live data', () => {
   async function started() {
     await render(<QuotesScreen />);
@@ -261,6 +284,23 @@ describe('QuotesScreen pull to refresh', () => {
     await flush();
     market.getSymbols.mockRejectedValue(new Error('down'));
     market.getQuotes.mockRejectedValue(new Error('down'));
+    await pullToRefresh();
+    await flush();
+    expect(rowCodes()).toEqual(DEFAULTS);
+  });
+
+  it('keeps the catalogue, the rows and the refresh when the catalogue answer is empty', async () => {
+    await render(<QuotesScreen />);
+    await flush();
+    await flush();
+    market.getSymbols.mockResolvedValue([]);
+    await pullToRefresh();
+    await flush();
+    expect(useSymbolsStore.getState().symbols).toEqual(CATALOGUE);
+    expect(rowCodes()).toEqual(DEFAULTS);
+    expect(screen.queryByTestId('quotes-loading')).toBeNull();
+    // Pull-to-refresh is still there and works once the backend lists symbols again.
+    market.getSymbols.mockResolvedValue(CATALOGUE);
     await pullToRefresh();
     await flush();
     expect(rowCodes()).toEqual(DEFAULTS);

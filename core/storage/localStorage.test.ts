@@ -68,6 +68,18 @@ describe('localStorage reads', () => {
     expect(await storage.getSettings()).toEqual(expected);
   });
 
+  it.each([
+    ['a stored list', { [CACHE_KEYS.FAVORITES]: '["X"]', [CACHE_KEYS.SELECTED_SYMBOLS]: '["Y"]' }, false, { failed: false, list: ['X'] }, { failed: false, list: ['Y'] }],
+    ['nothing stored', {}, false, { failed: false, list: null }, { failed: false, list: null }],
+    ['text that is no list', { [CACHE_KEYS.FAVORITES]: '{}', [CACHE_KEYS.SELECTED_SYMBOLS]: 'nope' }, false, { failed: false, list: null }, { failed: false, list: null }],
+    ['a store that fails', { [CACHE_KEYS.FAVORITES]: '["X"]', [CACHE_KEYS.SELECTED_SYMBOLS]: '["Y"]' }, true, { failed: true }, { failed: true }],
+  ])('the list reads tell %s apart', async (_label, stored, failing, favorites, selected) => {
+    const { kv, storage } = setup(stored);
+    if (failing) kv.failing.add('getItem');
+    expect(await storage.readFavorites()).toEqual(favorites);
+    expect(await storage.readSelectedSymbols()).toEqual(selected);
+  });
+
   it('every read gives its default when the store fails', async () => {
     const { kv, storage } = setup({ [CACHE_KEYS.THEME]: 'dark', [CACHE_KEYS.FAVORITES]: '["X"]' });
     kv.failing.add('getItem');

@@ -16,6 +16,12 @@ function parseJson(text: string | null): unknown {
   }
 }
 
+/**
+ * A stored list as read: `list` is null when nothing usable is stored; `failed` when the store
+ * itself could not be read, which says nothing about what it holds.
+ */
+export type StoredListRead = { failed: false; list: string[] | null } | { failed: true };
+
 const isPlainObject = (v: unknown): v is StoredSettings => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The key-value adapter: reads fall back to defaults, writes never report. */
@@ -23,6 +29,18 @@ export function createLocalStorage(store: KeyValueStore) {
   const enqueue = createSerialQueue();
   const read = (key: string) => quietly(() => store.getItem(key), null);
   const write = (key: string, value: string) => quietly(() => store.setItem(key, value), undefined);
+  const readList = async (key: string): Promise<StoredListRead> => {
+    let text: string | null;
+    try {
+      text = await store.getItem(key);
+    } catch {
+      return { failed: true };
+    }
+    const parsed = parseJson(text);
+    // A value that parses but is not a list would crash every caller walking it.
+    return { failed: false, list: Array.isArray(parsed) ? (parsed as string[]) : null };
+  };
+  const listOr = <T>(read: StoredListRead, fallback: T): string[] | T => (!read.failed && read.list ? read.list : fallback);
   const readSettings = async (): Promise<StoredSettings | null> => {
     const parsed = parseJson(await read(CACHE_KEYS.SETTINGS));
     return isPlainObject(parsed) ? parsed : null;
@@ -36,16 +54,17 @@ export function createLocalStorage(store: KeyValueStore) {
     setTheme: (mode: ThemeMode) => write(CACHE_KEYS.THEME, mode),
 
     async getFavorites(): Promise<string[]> {
-      const parsed = parseJson(await read(CACHE_KEYS.FAVORITES));
-      // A value that parses but is not a list would crash every caller walking it.
-      return Array.isArray(parsed) ? (parsed as string[]) : [];
+      return listOr(await readList(CACHE_KEYS.FAVORITES), []);
     },
+    /** The favourites as read, telling a failed read from nothing stored. */
+    readFavorites: () => readList(CACHE_KEYS.FAVORITES),
     setFavorites: (list: readonly string[]) => write(CACHE_KEYS.FAVORITES, JSON.stringify(list)),
 
     async getSelectedSymbols(): Promise<string[] | null> {
-      const parsed = parseJson(await read(CACHE_KEYS.SELECTED_SYMBOLS));
-      return Array.isArray(parsed) ? (parsed as string[]) : null;
+      return listOr(await readList(CACHE_KEYS.SELECTED_SYMBOLS), null);
     },
+    /** The quotes list as read, telling a failed read from nothing stored. */
+    readSelectedSymbols: () => readList(CACHE_KEYS.SELECTED_SYMBOLS),
     setSelectedSymbols: (list: readonly string[]) => write(CACHE_KEYS.SELECTED_SYMBOLS, JSON.stringify(list)),
 
     getLastAccount: () => read(CACHE_KEYS.LAST_ACCOUNT),

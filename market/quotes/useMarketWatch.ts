@@ -10,8 +10,6 @@ import { localStorage } from 'core/storage';
 import { useAccountStore, useAuthStore, usePositionsStore, useQuotesStore, useSymbolsStore } from 'core/stores';
 
 import {
-  DEFAULT_FAVORITES,
-  DEFAULT_SELECTED_SYMBOLS,
   FALLBACK_POLL_MS,
   hasUsableSnapshot,
   isOpenPosition,
@@ -23,18 +21,9 @@ import {
   validSnapshotSymbols,
 } from './quotesLogic';
 import { nextFrame, whenIdle } from './scheduling';
+import { favoritesToShow, loadCatalogue, watchListToShow } from './watchLists';
 
-async function loadCatalogue(): Promise<void> {
-  useSymbolsStore.getState().setLoading(true);
-  try {
-    const list = await marketRepository.getSymbols();
-    useSymbolsStore.getState().setSymbols(list);
-  } catch {
-    // a failed load leaves the catalogue as it was
-  } finally {
-    useSymbolsStore.getState().setLoading(false);
-  }
-}
+const refreshCatalogue = () => loadCatalogue(() => marketRepository.getSymbols(), () => useSymbolsStore.getState());
 
 /** A guest never calls an account endpoint: the demo account and its fixed summary stand in. */
 function applyGuestDemoAccount() {
@@ -65,8 +54,9 @@ export function useMarketWatch(focused: boolean): MarketWatch {
   const [snapshotReady, setSnapshotReady] = useState(false);
   const [validSymbols, setValidSymbols] = useState<readonly string[]>([]);
   const [refreshing, setRefreshing] = useState(false);
-  const [selectionLoaded, setSelectionLoaded] = useState(false);
-  const favoritesLoaded = useRef(false);
+  // Set once the stored list was read (not after a failed read): changes then go back to the device.
+  const [selectionStorable, setSelectionStorable] = useState(false);
+  const favoritesStorable = useRef(false);
   const latest = useRef({ snapshotReady, validSymbols });
   latest.current = { snapshotReady, validSymbols };
 
@@ -136,14 +126,16 @@ export function useMarketWatch(focused: boolean): MarketWatch {
       return undefined;
     }
     return nextFrame(() => {
-      void loadCatalogue();
-      void localStorage.getFavorites().then((list) => {
-        favoritesLoaded.current = true;
-        useSymbolsStore.getState().setFavorites(list.length > 0 ? list : [...DEFAULT_FAVORITES]);
+      void refreshCatalogue();
+      void localStorage.readFavorites().then((read) => {
+        const shown = favoritesToShow(read);
+        favoritesStorable.current = shown.storable;
+        useSymbolsStore.getState().setFavorites(shown.list);
       });
-      void localStorage.getSelectedSymbols().then((list) => {
-        useSymbolsStore.getState().setSelectedSymbols(list ?? [...DEFAULT_SELECTED_SYMBOLS]);
-        setSelectionLoaded(true);
+      void localStorage.readSelectedSymbols().then((read) => {
+        const shown = watchListToShow(read);
+        useSymbolsStore.getState().setSelectedSymbols(shown.list);
+        setSelectionStorable(shown.storable);
       });
     });
   }, [hasAccounts]);
@@ -220,13 +212,13 @@ export function useMarketWatch(focused: boolean): MarketWatch {
 
   // 5. Favourites go back to the device at every change once they were loaded.
   useEffect(() => {
-    if (favoritesLoaded.current) void localStorage.setFavorites(favorites);
+    if (favoritesStorable.current) void localStorage.setFavorites(favorites);
   }, [favorites]);
 
   // 6. The watch list goes back to the device at every change once it was read, editor drags included.
   useEffect(() => {
-    if (selectionLoaded) void localStorage.setSelectedSymbols(selected);
-  }, [selected, selectionLoaded]);
+    if (selectionStorable) void localStorage.setSelectedSymbols(selected);
+  }, [selected, selectionStorable]);
 
   const onRefresh = useCallback(async () => {
     haptics.light();
@@ -237,7 +229,7 @@ export function useMarketWatch(focused: boolean): MarketWatch {
     let attempted = false;
     let usable = false;
     try {
-      await loadCatalogue();
+      await refreshCatalogue();
       const { symbols: catalogue, selectedSymbols } = useSymbolsStore.getState();
       const codes = liveRunCodes(catalogue, selectedSymbols);
       if (codes.length === 0) return;
