@@ -137,3 +137,22 @@ test('chart screen: opened from the action sheet it draws candles, follows the l
   await page.getByRole('button', { name: 'Trade', exact: true }).click();
   await page.waitForURL(/\/trade\/EURUSD$/, { timeout: 10000 });
 });
+
+test('chart screen: the timeframe row stays one line high and the chart takes the rest, on a phone and a desktop window', async ({ page, baseUrl }) => {
+  await resetBackend(baseUrl);
+  for (const viewport of [{ width: 390, height: 844 }, { width: 1280, height: 800 }]) {
+    await page.setViewportSize(viewport);
+    await page.goto(`${baseUrl}/chart/EURUSD`);
+    await page.getByTestId('chart-view').waitFor({ timeout: 20000 });
+    await waitForChartFrame(page, (s) => s.bars > 10 && s.canvases > 0, 'candles should be drawn');
+    const boxes = await Promise.all(['M1', 'M5', 'M15', 'H1', 'H4', 'D1'].map((tf) => page.getByTestId(`timeframe-${tf}`).boundingBox()));
+    const chart = await page.getByTestId('chart-view').boundingBox();
+    const sell = await page.getByTestId('chart-screen-sell').boundingBox();
+    const at = `${viewport.width}x${viewport.height}`;
+    expect(boxes.every((b) => b && b.height >= 20 && b.height <= 40), `${at}: each timeframe button is one line high (${boxes.map((b) => b?.height).join(' ')})`);
+    expect(boxes.every((b) => b && Math.abs(b.y - boxes[0]!.y) < 1), `${at}: the six buttons stand in one row`);
+    expect(chart && sell && chart.y >= boxes[0]!.y + boxes[0]!.height && chart.y - (boxes[0]!.y + boxes[0]!.height) < 16, `${at}: the chart starts right under the row (row ends ${boxes[0]!.y + boxes[0]!.height}, chart at ${chart?.y})`);
+    expect(chart && sell && Math.abs(chart.y + chart.height - sell.y) < 24, `${at}: the chart reaches down to the quick-trade row`);
+    expect(chart && chart.height >= viewport.height - 230, `${at}: the chart gets most of the height (${chart?.height} of ${viewport.height})`);
+  }
+});

@@ -129,3 +129,25 @@ test('wrong credentials show the server message and change nothing stored', asyn
   await page.goto(`${baseUrl}/account`);
   await accountCard(page, trader.liveAccountId).waitFor({ timeout: 20000 });
 });
+
+test('a login number pasted with blanks keeps all ten digits and signs in', async ({ page, baseUrl }) => {
+  await resetBackend(baseUrl);
+  const ten = await createTrader(baseUrl, '1234567890', 'ten-digit-pass-1');
+  const sent: string[] = [];
+  page.on('request', (req) => {
+    if (req.method() === 'POST' && req.url().endsWith('/auth/account-login')) sent.push(JSON.parse(req.postData() ?? '{}').login);
+  });
+  await openSignIn(page, baseUrl);
+  const login = page.getByRole('textbox', { name: 'Login', exact: true });
+  await login.click();
+  // A paste arrives as one insertion of the whole text.
+  await page.keyboard.insertText('123 456 7890');
+  expect((await login.inputValue()) === '1234567890', `the field keeps the ten digits, shows ${await login.inputValue()}`);
+  await page.keyboard.insertText('1');
+  expect((await login.inputValue()) === '1234567890', 'an eleventh digit is not taken');
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill('ten-digit-pass-1');
+  await page.getByRole('button', { name: 'LOGIN', exact: true }).click({ timeout: 20000 });
+  await page.waitForURL(/\/account$/, { timeout: 20000 });
+  await accountCard(page, ten.demoAccountId).waitFor({ timeout: 20000 });
+  expect(sent.join() === '1234567890', `the login request carries the ten digits, sent ${sent.join()}`);
+});
