@@ -63,6 +63,9 @@ export default function TradingSnapSheet({
   const current = useRef(stops[stage]);
   const startHeight = useRef(stops[stage]);
   const failed = useRef(false);
+  // The responder counts travel from the moment it takes the touch; the drag counts from the
+  // first contact, so the travel before activation is added back.
+  const preTravel = useRef(0);
   useEffect(() => {
     const id = height.addListener(({ value }) => {
       current.current = value;
@@ -89,6 +92,7 @@ export default function TradingSnapSheet({
       if (failed.current) return false;
       const decision = panDecision(g.dx, g.dy);
       if (decision === 'fail') failed.current = true;
+      if (decision === 'active') preTravel.current = g.dy;
       return decision === 'active';
     };
     const cancel = () => springRef.current(latest.current.stops[latest.current.stage]);
@@ -106,14 +110,15 @@ export default function TradingSnapSheet({
         latest.current.onInteraction?.();
       },
       onPanResponderMove: (_e, g) => {
-        height.setValue(clampSheetHeight(startHeight.current - g.dy, latest.current.stops));
+        height.setValue(clampSheetHeight(startHeight.current - (preTravel.current + g.dy), latest.current.stops));
       },
       onPanResponderRelease: (_e, g) => {
         const { stage: shown, stops: now, onStageChange: report } = latest.current;
+        const translationY = preTravel.current + g.dy;
         const target = releaseStage({
-          height: clampSheetHeight(startHeight.current - g.dy, now),
+          height: clampSheetHeight(startHeight.current - translationY, now),
           startHeight: startHeight.current,
-          translationY: g.dy,
+          translationY,
           velocityY: g.vy * 1000,
           stage: shown,
           stops: now,
