@@ -1,5 +1,5 @@
-import PlaceholderScreen from 'shell/PlaceholderScreen';
+import WalletScreen from 'screens/account/WalletScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Wallet" />;
+  return <WalletScreen />;
 }

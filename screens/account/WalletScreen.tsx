@@ -1,0 +1,141 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useShallow } from 'zustand/react/shallow';
+
+import { accountRepository, walletRepository } from 'core/api';
+import { CLIENT_PAGES, ENV } from 'core/config';
+import { alertService } from 'core/platform/alert';
+import { openInBrowser } from 'core/platform/browser';
+import { haptics } from 'core/platform/haptics';
+import { demoDataService } from 'core/services';
+import { useAccountStore, useAuthStore } from 'core/stores';
+import { formatDateTime } from 'ui/formatters';
+import { useTheme } from 'ui/theme';
+import { Spacing } from 'ui/tokens';
+
+import BandHeader, { BAND_OVERLAP } from './parts/BandHeader';
+import { BalanceCard, FundsCard, TransactionsCard } from './wallet/WalletCards';
+import {
+  GUEST_ROWS,
+  MODE_LOOKS,
+  checkDemoTopUp,
+  checkGuestFunds,
+  guestSuccessAlert,
+  guestSummaryAfter,
+  toWalletRow,
+  topUpSuccessMessage,
+  walletFigures,
+  walletMode,
+  type WalletRow,
+} from './wallet/walletLogic';
+
+/** The account's money, its recent transactions and the funds actions that suit it. */
+export default function WalletScreen() {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  const isGuest = useAuthStore((s) => s.isGuest);
+  const { summary, selectedAccount, setSummary } = useAccountStore(
+    useShallow((s) => ({ summary: s.summary, selectedAccount: s.selectedAccount, setSummary: s.setSummary })),
+  );
+  const accountId = selectedAccount ? String(selectedAccount.id) : '';
+  const [amount, setAmount] = useState('');
+  const [rows, setRows] = useState<WalletRow[]>(() => (isGuest ? [...GUEST_ROWS] : []));
+  const [loading, setLoading] = useState(!isGuest);
+  const [busy, setBusy] = useState(false);
+
+  // What the screen shows now; a transactions reply for anything else is dropped.
+  const current = useRef({ isGuest, accountId });
+  current.current = { isGuest, accountId };
+
+  const loadTransactions = useCallback(async () => {
+    const { isGuest: guest, accountId: id } = current.current;
+    if (guest || id === '') {
+      setLoading(false);
+      return;
+    }
+    try {
+      const list = await walletRepository.getTransactions({ accountId: id, limit: 30 });
+      if (current.current.accountId !== id || current.current.isGuest) return;
+      setRows(list.map((tx) => toWalletRow(tx, formatDateTime)));
+    } catch {
+      // A failed load keeps the rows that were shown.
+    }
+    if (current.current.accountId === id && !current.current.isGuest) setLoading(false);
+  }, []);
+
+  useEffect(() => {
+    void loadTransactions();
+  }, [isGuest, accountId, loadTransactions]);
+
+  const mode = walletMode(isGuest, selectedAccount);
+  const figures = walletFigures(summary, selectedAccount, isGuest);
+  const accountNo = selectedAccount?.accountNo ? String(selectedAccount.accountNo) : '';
+  const balanceLabel = `${MODE_LOOKS[mode].balanceLabel}${accountNo !== '' ? ` · ${accountNo}` : ''}`;
+
+  const addDemoFunds = async () => {
+    const check = checkDemoTopUp(amount, accountId);
+    if (!check.ok) {
+      alertService.alert(check.title, check.message);
+      return;
+    }
+    setBusy(true);
+    try {
+      await accountRepository.demoTopUp(accountId, check.amount);
+      try {
+        setSummary(await accountRepository.getAccountSummary(accountId));
+      } catch {
+        // The top-up went through; the figures catch up with the next refresh.
+      }
+      await loadTransactions();
+      setAmount('');
+      alertService.alert('Funds Added', topUpSuccessMessage(check.amount));
+    } catch (error) {
+      const message = (error as { message?: unknown } | null)?.message;
+      alertService.alert('Not Added', typeof message === 'string' && message !== '' ? message : 'Virtual funds could not be added. Try again.');
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const onFunds = (direction: 1 | -1) => {
+    haptics.medium();
+    if (mode === 'guest') {
+      const check = checkGuestFunds(amount, direction, figures.balance);
+      if (!check.ok) {
+        alertService.alert(check.title, check.message);
+        return;
+      }
+      const held = useAccountStore.getState().summary;
+      setSummary(guestSummaryAfter(held, figures, selectedAccount, demoDataService.getAccountSummary().accountId, check.amount, direction));
+      setAmount('');
+      const done = guestSuccessAlert(check.amount, direction);
+      alertService.alert(done.title, done.message);
+      return;
+    }
+    if (mode === 'live') {
+      const path = direction === 1 ? CLIENT_PAGES.deposit : CLIENT_PAGES.withdraw;
+      void openInBrowser(`${ENV.API_BASE_URL}${path}`).catch(() => undefined);
+      return;
+    }
+    if (direction === 1) void addDemoFunds();
+  };
+
+  return (
+    <View style={[styles.root, { backgroundColor: colors.background }]} testID="wallet-screen">
+      <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + Spacing.xxl }} keyboardShouldPersistTaps="handled">
+        <BandHeader title="Wallet" />
+        <View style={styles.overlap}>
+          <BalanceCard label={balanceLabel} figures={figures} />
+          <FundsCard mode={mode} amount={amount} onAmount={setAmount} busy={busy} onFunds={onFunds} />
+          <TransactionsCard rows={rows} loading={loading} />
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  overlap: { marginTop: -BAND_OVERLAP },
+});

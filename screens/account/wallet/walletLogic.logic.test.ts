@@ -1,0 +1,164 @@
+import type { AccountSummary } from 'core/api/types';
+
+import {
+  GUEST_ROWS,
+  checkDemoTopUp,
+  checkGuestFunds,
+  guestSuccessAlert,
+  guestSummaryAfter,
+  readAmount,
+  rowAmountText,
+  toWalletRow,
+  topUpSuccessMessage,
+  walletFigures,
+  walletMode,
+} from './walletLogic';
+
+const REFUSED_RANGE = { ok: false, title: 'Invalid Amount', message: 'Enter an amount from 1,000 to 100,000 USD.' };
+
+describe('reading the amount', () => {
+  it.each([
+    ['1000', 1000],
+    ['  250.5', 250.5],
+    ['1,500', 1],
+    ['+12', 12],
+    ['-5', -5],
+    ['1e3', 1000],
+    ['.5', 0.5],
+    ['12abc', 12],
+    ['abc', NaN],
+    ['', NaN],
+    ['$100', NaN],
+    ['Infinity', NaN],
+  ])('%p reads %p', (text, value) => {
+    expect(readAmount(text)).toBe(value);
+  });
+});
+
+describe('demo top-up amount', () => {
+  it.each([
+    ['1000', { ok: true, amount: 1000 }],
+    ['100000', { ok: true, amount: 100000 }],
+    ['2500.75', { ok: true, amount: 2500.75 }],
+    ['999.99', REFUSED_RANGE],
+    ['100000.01', REFUSED_RANGE],
+    ['1,500', REFUSED_RANGE],
+    ['', REFUSED_RANGE],
+    ['lots', REFUSED_RANGE],
+  ])('%p', (text, result) => {
+    expect(checkDemoTopUp(text, '5012345')).toEqual(result);
+  });
+
+  it('a valid amount without an account asks for a demo account; the range is checked first', () => {
+    expect(checkDemoTopUp('5000', '')).toEqual({ ok: false, title: 'No Account', message: 'Select a demo account first.' });
+    expect(checkDemoTopUp('50', '')).toEqual(REFUSED_RANGE);
+  });
+});
+
+describe('guest funds', () => {
+  const invalid = { ok: false, title: 'Invalid Amount', message: 'Please enter a valid positive amount.' };
+  it.each([
+    ['0', 1, invalid],
+    ['nothing', 1, invalid],
+    ['-50', 1, invalid],
+    ['1,500', 1, { ok: true, amount: 1 }],
+    ['10000', -1, { ok: true, amount: 10000 }],
+    ['10000.01', -1, { ok: false, title: 'Insufficient Balance', message: 'Withdrawal exceeds available demo funds.' }],
+    ['10000.01', 1, { ok: true, amount: 10000.01 }],
+  ] as const)('%p direction %p', (text, direction, result) => {
+    expect(checkGuestFunds(text, direction, 10000)).toEqual(result);
+  });
+
+  it('alerts name the move with its sign and dollars', () => {
+    expect(guestSuccessAlert(1500, 1)).toEqual({ title: 'Deposit Successful', message: '+$1 500.00 added to your demo account.' });
+    expect(guestSuccessAlert(20, -1)).toEqual({ title: 'Withdrawal Successful', message: '-$20.00 withdrawn from your demo account.' });
+    expect(topUpSuccessMessage(100000)).toBe('$100 000.00 in virtual funds added to your demo account.');
+  });
+
+  const held: AccountSummary = { accountId: 'DEMO-001', balance: 10000, equity: 10245.8, margin: 1250, freeMargin: 8995.8, marginLevel: 819.66, floatingPL: 245.8, leverage: 100, currency: 'USD' };
+
+  it('changes only the balance of a held summary', () => {
+    expect(guestSummaryAfter(held, { balance: 1, equity: 1, freeMargin: 1 }, null, 'X', 500, -1)).toEqual({ ...held, balance: 9500 });
+  });
+
+  it('without a held summary builds one from the shown figures and applies the move', () => {
+    const shown = walletFigures(null, null, true);
+    expect(guestSummaryAfter(null, shown, null, 'DEMO-001', 250, 1)).toEqual({
+      accountId: 'DEMO-001',
+      balance: 10250,
+      equity: 10000,
+      margin: 0,
+      freeMargin: 10000,
+      marginLevel: 0,
+      floatingPL: 0,
+      currency: 'USD',
+    });
+    const account = { id: '1002458', balance: 7000, equity: 7100, freeMargin: 6900, margin: 100, marginLevel: 7100, floatingPL: 100, currency: 'USD' };
+    expect(guestSummaryAfter(null, walletFigures(null, account, true), account, 'DEMO-001', 1000, -1)).toEqual({
+      accountId: '1002458',
+      balance: 6000,
+      equity: 7100,
+      margin: 100,
+      freeMargin: 6900,
+      marginLevel: 7100,
+      floatingPL: 100,
+      currency: 'USD',
+    });
+  });
+});
+
+describe('modes and figures', () => {
+  it.each([
+    [true, { type: 'live' }, 'guest'],
+    [false, { type: 'DEMO' }, 'demo'],
+    [false, null, 'demo'],
+    [false, { type: 'live' }, 'live'],
+    [false, { type: 'contest' }, 'live'],
+  ] as const)('guest %p, account %p is %p', (isGuest, account, mode) => {
+    expect(walletMode(isGuest, account)).toBe(mode);
+  });
+
+  it.each([
+    ['summary first', { balance: 500, equity: 0, freeMargin: 0 }, { balance: 1, equity: 2, freeMargin: 3 }, false, { balance: 500, equity: 0, freeMargin: 0 }],
+    ['account next', null, { balance: 1, equity: 2, freeMargin: 3 }, false, { balance: 1, equity: 2, freeMargin: 3 }],
+    ['guest default', null, null, true, { balance: 10000, equity: 10000, freeMargin: 10000 }],
+    ['signed in, nothing known', null, null, false, { balance: 0, equity: 0, freeMargin: 0 }],
+    ['equity falls back to the balance', { balance: 42 }, {}, false, { balance: 42, equity: 42, freeMargin: 42 }],
+  ])('%s', (_label, summary, account, isGuest, figures) => {
+    expect(walletFigures(summary as never, account as never, isGuest)).toEqual(figures);
+  });
+});
+
+describe('transaction rows', () => {
+  const fmt = (t: string) => `at ${t}`;
+  it.each([
+    [{ id: 7, type: 'deposit', status: 'completed', amount: '2500', created_at: 'T1' }, { id: '7', kind: 'deposit', label: 'Deposit', date: 'at T1', amount: 2500 }],
+    [{ id: 'a', type: 'withdrawal', status: 'completed', amount: 100, signed_amount: -100 }, { id: 'a', kind: 'loss', label: 'Withdrawal', date: '', amount: -100 }],
+    [{ id: 'b', type: 'adjustment', status: 'pending', signed_amount: 5 }, { id: 'b', kind: 'profit', label: 'Balance adjustment (pending)', date: '', amount: 5 }],
+    [{ id: 'c', type: 'bonus', status: 'Completed', signed_amount: 0 }, { id: 'c', kind: 'profit', label: 'Bonus (Completed)', date: '', amount: 0 }],
+    [{ id: 'd', type: 'swap_charge', status: '', signed_amount: -3.5 }, { id: 'd', kind: 'loss', label: 'Swap charge', date: '', amount: -3.5 }],
+    [{ id: 'e', type: 'transfer_in', signed_amount: -40 }, { id: 'e', kind: 'deposit', label: 'Transfer in', date: '', amount: -40 }],
+    [{ id: 'f', type: 'fee', signed_amount: 'n/a' }, { id: 'f', kind: 'profit', label: 'Fee', date: '', amount: 0 }],
+    [{ id: 'g', type: 'trade_settlement', status: 'failed', amount: '-12.5' }, { id: 'g', kind: 'loss', label: 'Trade settlement (failed)', date: '', amount: -12.5 }],
+  ])('%p', (tx, row) => {
+    expect(toWalletRow(tx, fmt)).toEqual(row);
+  });
+
+  it.each([
+    [10000, '+10000.00'],
+    [0, '+0.00'],
+    [-88.2, '-88.20'],
+    [246.5, '+246.50'],
+  ])('amount %p shows %p', (amount, text) => {
+    expect(rowAmountText(amount)).toBe(text);
+  });
+
+  it('the guest rows are the four fixed ones', () => {
+    expect(GUEST_ROWS.map((r) => [r.kind, r.amount])).toEqual([
+      ['deposit', 5000],
+      ['profit', 246.5],
+      ['loss', -88.2],
+      ['deposit', 10000],
+    ]);
+  });
+});
