@@ -5,6 +5,7 @@ import { SessionStore, readSessionCookie, sameText } from './auth';
 import type { Access, BackendOptions, Ctx } from './context';
 import { openDatabase, wipe } from './db';
 import { ApiFailure, errorBody } from './errors';
+import { keepPrices } from './market/priceStore';
 import { PriceEngine } from './market/prices';
 import { accountRoutes } from './routes/accounts';
 import { authRoutes } from './routes/auth';
@@ -41,6 +42,8 @@ function clientWordOk(options: BackendOptions, value: string | string[] | undefi
 export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
   const db = openDatabase(options.dataDir);
   const prices = new PriceEngine(options.seed, options.tickMs);
+  // Resumed before anything reads a price: positions' profit continues where it stood.
+  const storePrices = keepPrices(db, prices);
   const sessions = new SessionStore(db);
   const app: FastifyInstance = Fastify({
     logger: false,
@@ -169,6 +172,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
       prices.stop();
       stream!.close();
       await app.close();
+      storePrices();
       db.close();
     },
   };

@@ -53,13 +53,17 @@ CREATE TABLE IF NOT EXISTS notifications (
   action_url TEXT, read_at TEXT, created_at TEXT NOT NULL
 );
 CREATE INDEX IF NOT EXISTS notifications_user ON notifications(user_id, created_at);
+CREATE TABLE IF NOT EXISTS market_prices (
+  code TEXT PRIMARY KEY, mid REAL NOT NULL, bid REAL NOT NULL, ask REAL NOT NULL, day_start INTEGER NOT NULL,
+  open REAL NOT NULL, high REAL NOT NULL, low REAL NOT NULL, provider_time INTEGER NOT NULL, sequence INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS idempotency (
   user_id TEXT NOT NULL, scope TEXT NOT NULL, key TEXT NOT NULL, status INTEGER NOT NULL, body TEXT NOT NULL,
   created_at INTEGER NOT NULL, PRIMARY KEY (user_id, scope, key)
 );
 `;
 
-export const TABLES = ['deals', 'history', 'orders', 'transactions', 'notifications', 'idempotency', 'sessions', 'accounts', 'users', 'meta'];
+export const TABLES = ['deals', 'history', 'orders', 'transactions', 'notifications', 'idempotency', 'sessions', 'accounts', 'users', 'meta', 'market_prices'];
 
 export function openDatabase(dataDir: string): DB {
   mkdirSync(dataDir, { recursive: true });

@@ -46,4 +46,43 @@ describe('persistence', () => {
       await second.close();
     }
   });
+
+  it('resumes the market from its last prices, so open positions keep their profit', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vorlane-prices-'));
+    const quote = async (baseUrl: string, symbol: string) => (await new ApiSession(baseUrl).get(`/public/market/quotes?symbols=${encodeURIComponent(symbol)}`)).body.quotes[0];
+    try {
+      const first = await startTestServer({ dataDir: dir });
+      const s = new ApiSession(first.baseUrl);
+      await s.signIn(first.trader.login, first.trader.password);
+      // The seeded start of EURUSD lies far from the price the market is put at.
+      const seeded = (await quote(first.baseUrl, 'EUR/USD')).bid;
+      await control(first.baseUrl, 'quote', { symbol: 'EURUSD', bid: 1.1, ask: 1.1001 });
+      expect(Math.abs(seeded - 1.1)).toBeGreaterThan(0.003);
+      const position = (await s.post('/trading/orders', { symbol: 'EURUSD', side: 'buy', orderType: 'market', volume: 1 })).body.order;
+      const profitOf = async (session: ApiSession) => (await session.get('/trading/orders')).body.orders.find((o: any) => o.id === position.id).profit;
+      const profitBefore = await profitOf(s);
+      const btcBefore = (await quote(first.baseUrl, 'BTCUSD')).bid;
+      await first.close();
+
+      const second = await startTestServer({ dataDir: dir });
+      try {
+        const eur = await quote(second.baseUrl, 'EUR/USD');
+        const btc = await quote(second.baseUrl, 'BTCUSD');
+        expect(Math.abs(eur.bid - 1.1)).toBeLessThan(0.0005);
+        expect(Math.abs(btc.bid / btcBefore - 1)).toBeLessThan(0.005);
+        const again = new ApiSession(second.baseUrl);
+        again.cookie = s.cookie;
+        again.csrf = s.csrf;
+        // One lot moves 1 USD a point: a restart from the seed would move it by hundreds.
+        expect(Math.abs((await profitOf(again)) - profitBefore)).toBeLessThan(60);
+        // A reset still starts the market from its seed.
+        await control(second.baseUrl, 'reset', {});
+        expect(Math.abs((await quote(second.baseUrl, 'EUR/USD')).bid - seeded)).toBeLessThan(0.0005);
+      } finally {
+        await second.close();
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });

@@ -82,3 +82,46 @@ describe('price engine', () => {
     expect(e.get('USDJPY')!.bid).not.toBe(150);
   });
 });
+
+describe('saved prices', () => {
+  it('a second engine resumes the first one where it stopped, and its candles end at the resumed price', () => {
+    const first = engine(7);
+    first.e.setQuote('EURUSD', 1.1, 1.1001);
+    for (let i = 0; i < 6; i++) {
+      first.advance(500);
+      first.e.tick();
+    }
+    const saved = first.e.snapshot();
+    const eur = saved.find((s) => s.code === 'EURUSD')!;
+    expect(eur.bid).toBe(1.1);
+
+    const second = engine(7);
+    expect(second.e.get('EURUSD')!.bid).not.toBe(1.1);
+    expect(second.e.restore(saved)).toBe(SYMBOLS.length);
+    for (const s of saved) {
+      const q = second.e.get(s.code)!;
+      expect([q.bid, q.ask, q.open, q.high, q.low, q.sequence]).toEqual([s.bid, s.ask, s.open, s.high, s.low, s.sequence]);
+    }
+    const bars = second.e.candles('EURUSD', '1m', 50);
+    expect(bars[bars.length - 1].close).toBe(1.1);
+    second.advance(500);
+    second.e.tick();
+    const after = second.e.get('EURUSD')!;
+    // A free walk again (no test hold survives), continuing from the resumed price.
+    expect(Math.abs(after.bid - 1.1)).toBeLessThan(0.001);
+    expect(after.sequence).toBe(eur.sequence + 1);
+  });
+
+  it.each([
+    ['an unknown symbol', { code: 'NOPE' }],
+    ['a zero bid', { bid: 0 }],
+    ['an ask under the bid', { ask: 1.09 }],
+    ['a price that is not a number', { mid: Number.NaN }],
+  ])('skips %s and keeps the seeded start', (_what, patch) => {
+    const { e } = engine(7);
+    const seeded = { ...e.get('EURUSD')! };
+    const row = { code: 'EURUSD', mid: 1.10005, bid: 1.1, ask: 1.1001, dayStart: 0, open: 1.09, high: 1.11, low: 1.08, providerTime: T0, sequence: 9, ...patch };
+    expect(e.restore([row])).toBe(0);
+    expect(e.get('EURUSD')!.bid).toBe(seeded.bid);
+  });
+});

@@ -41,6 +41,22 @@ const DAY = 86_400_000;
 
 type TickListener = (changed: readonly QuoteState[]) => void;
 
+/** What is kept of one symbol's market between runs, so a restart resumes where it stopped. */
+export interface SavedPrice {
+  code: string;
+  mid: number;
+  bid: number;
+  ask: number;
+  dayStart: number;
+  open: number;
+  high: number;
+  low: number;
+  providerTime: number;
+  sequence: number;
+}
+
+const positive = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
+
 /** Seeded random-walk prices for every symbol, with candles whose last bar follows them. */
 export class PriceEngine {
   private quotes = new Map<string, QuoteState>();
@@ -87,6 +103,47 @@ export class PriceEngine {
       q.low = roundPrice(spec, Math.min(q.open, q.bid) * (1 - Math.abs(dayVol * 0.3 * gaussian(rand))));
       this.quotes.set(spec.code, q);
     }
+  }
+
+  /** The current prices of every symbol, as `restore` takes them back. */
+  snapshot(): SavedPrice[] {
+    return [...this.quotes.values()].map((q) => ({
+      code: q.spec.code,
+      mid: q.mid,
+      bid: q.bid,
+      ask: q.ask,
+      dayStart: q.dayStart,
+      open: q.open,
+      high: q.high,
+      low: q.low,
+      providerTime: q.providerTime,
+      sequence: q.sequence,
+    }));
+  }
+
+  /**
+   * Resumes the market from saved prices: each known symbol with sound prices continues from where
+   * it stood; others keep their seeded start. Returns how many symbols were resumed.
+   */
+  restore(saved: readonly SavedPrice[]): number {
+    let resumed = 0;
+    for (const s of saved) {
+      const q = this.quotes.get(s.code);
+      if (!q || ![s.mid, s.bid, s.ask, s.open, s.high, s.low].every(positive) || s.ask < s.bid) continue;
+      q.mid = s.mid;
+      q.bid = s.bid;
+      q.ask = s.ask;
+      q.open = s.open;
+      q.high = Math.max(s.high, s.bid);
+      q.low = Math.min(s.low, s.bid);
+      if (Number.isFinite(s.dayStart)) q.dayStart = s.dayStart;
+      if (Number.isFinite(s.providerTime)) q.providerTime = Math.max(q.providerTime, s.providerTime);
+      if (Number.isFinite(s.sequence)) q.sequence = Math.max(q.sequence, Math.floor(s.sequence));
+      resumed += 1;
+    }
+    // Candle history is walked back from the live price, so none may predate the resumed one.
+    this.series.clear();
+    return resumed;
   }
 
   start(): void {
