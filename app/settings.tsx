@@ -1,5 +1,5 @@
-import PlaceholderScreen from 'shell/PlaceholderScreen';
+import SettingsScreen from 'screens/account/SettingsScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Settings" />;
+  return <SettingsScreen />;
 }
