@@ -49,6 +49,16 @@ describe('resolveEnv', () => {
     expect(env.WEBSOCKET_URL).toBe(socket);
   });
 
+  it.each([
+    ['https://trade.example/', 'wss://stream.example/', 'https://trade.example', 'wss://stream.example'],
+    ['http://127.0.0.1:4010//', 'ws://127.0.0.1:4010///', 'http://127.0.0.1:4010', 'ws://127.0.0.1:4010'],
+    ['https://trade.example/base/', '', 'https://trade.example/base', 'wss://trade.vorlane.example'],
+  ])('a configured %s loses its trailing slashes', (apiBaseUrl, websocketUrl, api, socket) => {
+    const env = resolveEnv({ apiBaseUrl, websocketUrl });
+    expect(env.API_BASE_URL).toBe(api);
+    expect(env.WEBSOCKET_URL).toBe(socket);
+  });
+
   it('a configured origin wins over the web page origin', () => {
     const env = resolveEnv({ apiBaseUrl: 'https://api.example', websocketUrl: 'wss://ws.example' }, 'http://127.0.0.1:5000');
     expect(env.API_BASE_URL).toBe('https://api.example');
@@ -96,5 +106,22 @@ describe('timeframe tables', () => {
   it('keep their order', () => {
     expect(CHART_TIMEFRAMES).toEqual(['M1', 'M5', 'M15', 'M30', 'H1', 'H4', 'D1', 'W1', 'MN']);
     expect(HISTORY_TIMEFRAMES).toEqual(['M1', 'M5', 'M15', 'H1', 'H4', 'D1']);
+  });
+});
+
+describe('brokerage pages of a configured origin with a trailing slash', () => {
+  it('are whole addresses without a doubled slash', () => {
+    jest.isolateModules(() => {
+      jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra: { apiBaseUrl: 'https://trade.example/', websocketUrl: 'wss://trade.example/' } } } }));
+      const broker = require('./broker') as typeof import('./broker');
+      const { ENV } = require('./env') as typeof import('./env');
+      expect([broker.SIGNUP_URL, broker.CLIENT_AREA_URL, `${ENV.API_BASE_URL}${broker.CLIENT_PAGES.deposit}`]).toEqual([
+        'https://trade.example/app/signup',
+        'https://trade.example/app',
+        'https://trade.example/app/deposit',
+      ]);
+      expect(broker.BROKER.website).toBe('trade.example');
+      expect(ENV.WEBSOCKET_URL).toBe('wss://trade.example');
+    });
   });
 });

@@ -17,9 +17,12 @@ export interface BuildExtra {
   websocketUrl?: unknown;
 }
 
+// Trailing slashes go here, once: every reader appends paths ("/api/v1", "/app/signup") directly.
+const withoutTrailingSlash = (origin: string) => origin.replace(/\/+$/, '');
+
 function pick(value: unknown, fallback: string): string {
   // An absent field and the empty text both mean "use the default".
-  return typeof value === 'string' && value !== '' ? value : fallback;
+  return withoutTrailingSlash(typeof value === 'string' && value !== '' ? value : fallback);
 }
 
 /**

@@ -33,7 +33,8 @@ export function createMarketRepository({ client, clock = systemClock }: { client
 
   async function getCandles(symbol: string, timeframe: string = 'M1', limit: number = 500): Promise<Candle[]> {
     if (!(HISTORY_TIMEFRAMES as readonly string[]).includes(timeframe)) return [];
-    const wanted = Number.isFinite(limit) && limit ? limit : 500;
+    // Only a limit that is not a number falls back; 0 and below clamp up to 10 like any other.
+    const wanted = Number.isFinite(limit) ? limit : 500;
     const params = {
       symbol: toBackendSymbol(symbol),
       timeframe: toBackendTimeframe(timeframe),
