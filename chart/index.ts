@@ -6,3 +6,14 @@ export type { ChartAnchor, ChartLayout, ChartObject, ChartPreferences, ChartType
 export { candleStart } from './page/time';
 export { chartFontBase64 } from './generated/chartFont.generated';
 export { chartPreferencesRuntimeScript } from './generated/chartPage.generated';
+export { ChartWindowGrid } from './ChartWindowGrid';
+export { SecondaryChart } from './SecondaryChart';
+export { ChartSettings } from './panels/ChartSettings';
+export { ChartsPanel } from './panels/ChartsPanel';
+export { IndicatorManager } from './panels/IndicatorManager';
+export { ObjectsPanel, ObjectAction } from './panels/ObjectsPanel';
+export { ObjectEditor } from './panels/ObjectEditor';
+export { ObjectTypeIcon } from './panels/ObjectTypeIcon';
+export { Screen, IconButton, Check, PANEL_ACCENT } from './panels/PanelFrame';
+export { DISPLAY_TOGGLES } from './panels/chartSettingsLogic';
+export { PARAMETER_LABELS, INDICATOR_COLORS } from './panels/indicatorForm';

@@ -11,6 +11,7 @@ export const scopeSymbol = (objectKey: string): string => objectKey.slice(object
 
 /** A list as stored; anything that is not a list reads as empty. */
 export const objectList = (value: unknown): ChartObject[] => (Array.isArray(value) ? (value as ChartObject[]) : []);
+const anchorList = (value: unknown): ChartAnchor[] => (Array.isArray(value) ? (value as ChartAnchor[]) : []);
 
 // Objects are shown unless hidden on purpose, and movable unless locked on purpose.
 const isShown = (o: ChartObject) => o.visible !== false;
@@ -55,7 +56,7 @@ export function workingCopy(o: ChartObject): ChartObject {
     name: typeof o.name === 'string' ? o.name : '',
     text: typeof o.text === 'string' ? o.text : '',
     color: typeof o.color === 'string' ? o.color : '',
-    points: objectList(o.points).map((p) => ({ ...(p as ChartAnchor) })),
+    points: anchorList(o.points).map((p) => ({ ...p })),
     levels: Array.isArray(o.levels) ? [...o.levels] : [],
   };
 }
@@ -115,7 +116,7 @@ export const hasLevelsField = (type: unknown): boolean => typeof type === 'strin
 
 /** Every anchor with a finite time and a finite price above 0, and a "#RRGGBB" colour. */
 export function canSaveObject(o: ChartObject): boolean {
-  const anchorsOk = objectList(o.points).every(
+  const anchorsOk = anchorList(o.points).every(
     (p) => !!p && typeof p.time === 'number' && Number.isFinite(p.time) && typeof p.price === 'number' && Number.isFinite(p.price) && p.price > 0,
   );
   return anchorsOk && isHexColor(o.color);
