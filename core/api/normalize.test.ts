@@ -310,6 +310,21 @@ describe('normalizeQuote', () => {
   });
 });
 
+describe('normalizeQuote numbers that are not finite', () => {
+  const NOW = 1767000000000;
+  it.each<[string, Record<string, unknown>, Record<string, number>]>([
+    ['huge finite prices', { bid: 2 ** 1023, ask: 1.5 * 2 ** 1023 }, { mid: 1.25 * 2 ** 1023, spread: 0.5 * 2 ** 1023 }],
+    ['prices of opposite signs near the limit', { bid: -1.7e308, ask: 1.7e308 }, { mid: 0, spread: 0 }],
+    ['a bid of "Infinity" and an ask of 1e400', { bid: 'Infinity', ask: 1e400 }, { bid: 0, ask: 0, mid: 0 }],
+    ['a mid of NaN', { bid: 1, ask: 2, mid: Number.NaN }, { mid: 1.5 }],
+    ['an open, high and low of Infinity', { bid: 1, ask: 1, open: Infinity, high: '1e400', low: -Infinity }, { open: 0, high: 0, low: 0 }],
+  ])('%s: every number is finite', (_label, raw, expected) => {
+    const q = normalizeQuote({ symbol: 'EURUSD', ...raw }, NOW);
+    expect(q).toMatchObject(expected);
+    for (const value of Object.values(q)) if (typeof value === 'number') expect(Number.isFinite(value)).toBe(true);
+  });
+});
+
 describe('normalizeOrder', () => {
   it.each<[Record<string, unknown>, Partial<Record<string, unknown>>]>([
     [{ stop_loss: 0 }, { stopLoss: null }],

@@ -34,6 +34,8 @@ export function num(value: unknown, fallback = 0): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
+const finiteOr = (n: number, fallback: number) => (Number.isFinite(n) ? n : fallback);
+
 export function str(value: unknown, fallback = ''): string {
   if (value === undefined || value === null) return fallback;
   if (typeof value === 'string') return value;
@@ -190,8 +192,9 @@ export function normalizeQuote(input: unknown, now: number = Date.now()): Quote 
     symbol: toAppSymbol(pick(r, 'symbol')),
     bid,
     ask,
-    mid: num(pick(r, 'mid'), (bid + ask) / 2),
-    spread: ask - bid,
+    // Halves first: two prices near the largest number would overflow their sum.
+    mid: num(pick(r, 'mid'), bid / 2 + ask / 2),
+    spread: finiteOr(ask - bid, 0),
     time,
     providerTime: time,
     receivedAt: num(pick(r, 'receivedAt', 'received_at'), time),

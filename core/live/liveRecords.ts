@@ -1,32 +1,48 @@
 import type { HistoryEntry, Quote } from 'core/api/types';
-import { toAppSymbol } from 'core/api/normalize';
+import { flag, num, toAppSymbol } from 'core/api/normalize';
 
 type Raw = Record<string, unknown>;
 
+// `num` gives NaN here for anything absent, odd or not finite, so callers pick their own default.
+const numberOrNaN = (value: unknown): number => num(value, Number.NaN);
+
 const nonZero = (value: unknown): number | null => {
-  const n = Number(value);
+  const n = numberOrNaN(value);
   return Number.isFinite(n) && n !== 0 ? n : null;
 };
 
+const finiteOr = (n: number, fallback: number) => (Number.isFinite(n) ? n : fallback);
+
 /** The store's quote built from one pushed quote (bare, "quote" message or snapshot element). */
 export function toLiveQuote(q: Raw, now: number): Quote {
-  const bid = Number(q.bid);
-  const ask = q.ask === undefined || q.ask === null ? bid : Number(q.ask);
+  // A price that is not a finite number takes 0, which the quote merge never lets replace a price.
+  const bid = finiteOr(numberOrNaN(q.bid), 0);
+  const ask = q.ask === undefined || q.ask === null ? bid : finiteOr(numberOrNaN(q.ask), bid);
   const time = nonZero(q.providerTime) ?? now;
-  const sequence = Number(q.sequence);
-  return {
+  const quote: Quote = {
     symbol: toAppSymbol(q.symbol),
     bid,
     ask,
-    mid: nonZero(q.mid) ?? (bid + ask) / 2,
-    spread: ask - bid,
+    // Halves first: two prices near the largest number would overflow their sum.
+    mid: nonZero(q.mid) ?? bid / 2 + ask / 2,
+    spread: finiteOr(ask - bid, 0),
     time,
     providerTime: time,
     receivedAt: nonZero(q.receivedAt) ?? now,
     source: q.source as string,
-    sequence: Number.isFinite(sequence) ? sequence : 0,
-    stale: Boolean(q.stale),
+    sequence: finiteOr(numberOrNaN(q.sequence), 0),
+    stale: flag(q.stale),
   };
+  // The stream's day range when it sends one; the merge keeps the held values otherwise.
+  if (q.open !== undefined) addLevel(quote, 'open', q.open);
+  if (q.high !== undefined) addLevel(quote, 'high', q.high);
+  if (q.low !== undefined) addLevel(quote, 'low', q.low);
+  return quote;
+}
+
+function addLevel(quote: Quote, field: 'open' | 'high' | 'low', value: unknown) {
+  const n = numberOrNaN(value);
+  if (Number.isFinite(n)) quote[field] = n;
 }
 
 const present = (v: unknown) => v !== undefined && v !== null;
@@ -36,11 +52,9 @@ function firstOf(d: Raw, names: readonly string[]): unknown {
   return undefined;
 }
 
-/** 0 when absent or null, else the value as a number, 0 when it is none. */
+/** 0 when absent or null, else the value as a number, 0 when it is none or not finite. */
 function numberOr0(value: unknown): number {
-  if (!present(value)) return 0;
-  const n = Number(value);
-  return Number.isNaN(n) ? 0 : n;
+  return present(value) ? num(value, 0) : 0;
 }
 
 /** The history entry of a "position_close" or "order_fill" event. */

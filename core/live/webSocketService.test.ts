@@ -283,6 +283,19 @@ describe('quotes', () => {
     });
   });
 
+  it("keeps the stream's day range and never shows a bid outside it", async () => {
+    const { open } = started();
+    const socket = await open();
+    // The REST snapshot's range, then the stream moves below its low and sends its own range.
+    useQuotesStore.getState().setQuote('BTCUSD', { symbol: 'BTCUSD', bid: 67400, ask: 67410, open: 67350, high: 67900, low: 67303.25, time: T0, providerTime: T0 });
+    socket.receive({ type: 'quote', symbol: 'BTC/USD', bid: 67238.31, ask: 67250, providerTime: T0 + 1000, stale: 'false' });
+    jest.advanceTimersByTime(150);
+    expect(useQuotesStore.getState().quotes.BTCUSD).toMatchObject({ bid: 67238.31, low: 67238.31, high: 67900, open: 67350, stale: false });
+    socket.receive({ type: 'quote', symbol: 'BTC/USD', bid: 67500, ask: 67510, open: 67300, high: 68000, low: 67100, providerTime: T0 + 2000 });
+    jest.advanceTimersByTime(150);
+    expect(useQuotesStore.getState().quotes.BTCUSD).toMatchObject({ bid: 67500, open: 67300, high: 68000, low: 67100 });
+  });
+
   it('a snapshot is applied at once and its symbols count as live', async () => {
     const { service, open } = started();
     const socket = await open();

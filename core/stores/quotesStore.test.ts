@@ -97,6 +97,50 @@ describe('mergeQuote fields', () => {
   });
 });
 
+describe('mergeQuote numbers that are not finite', () => {
+  it.each<[string, QuoteUpdate, Partial<Quote>]>([
+    ['a bid and ask of Infinity keep the held prices', { bid: Infinity, ask: 'Infinity', providerTime: T + 1 }, { bid: 1.1, ask: 1.1002 }],
+    ['an open, high and low of Infinity keep the held range', { open: Infinity, high: Infinity, low: 'Infinity' }, { open: 1.05, high: 1.12, low: 1.04 }],
+    ['a NaN mid and an infinite spread keep the held ones', { bid: 1.1001, mid: Number.NaN, spread: Infinity, providerTime: T + 1 }, { mid: 1.1001, spread: 0.0002 }],
+    ['infinite times and sequence keep the held ones', { bid: 1.1001, time: Infinity, providerTime: Number.NaN, receivedAt: -Infinity, sequence: Infinity }, { time: T, providerTime: T, receivedAt: T, sequence: 5 }],
+  ])('%s', (_label, incoming, expected) => {
+    const merged = mergeQuote(quote({ open: 1.05, high: 1.12, low: 1.04 }), incoming);
+    expect(merged).toMatchObject(expected);
+    for (const value of Object.values(merged)) if (typeof value === 'number') expect(Number.isFinite(value)).toBe(true);
+  });
+
+  it('a first quote with a NaN mid and spread stores their defaults from its prices', () => {
+    const merged = mergeQuote(undefined, { symbol: 'EURUSD', bid: 1, ask: 2, mid: Number.NaN, spread: Number.NaN, time: T });
+    expect(merged).toMatchObject({ mid: 1.5, spread: 1 });
+  });
+
+  it('prices near the largest number still move the mid and record the previous quote', () => {
+    const big = 2 ** 1023;
+    store().setQuote('BIG', quote({ symbol: 'BIG', bid: big, ask: 1.5 * big, mid: 1.25 * big, spread: 0.5 * big }));
+    store().setQuote('BIG', { bid: 1.25 * big, ask: 1.5 * big, providerTime: T + 1, time: T + 1 });
+    expect(store().lastUpdatedSymbol).toBe('BIG');
+    expect(store().lastDirection).toBe('up');
+    expect(store().previousQuotes.BIG?.bid).toBe(big);
+  });
+});
+
+describe('day range and the current price', () => {
+  it.each<[string, Partial<Quote>, QuoteUpdate, Partial<Quote>]>([
+    ['a bid below the held low lowers the low', { low: 1.09, high: 1.12 }, { bid: 1.08, providerTime: T + 1 }, { low: 1.08, high: 1.12 }],
+    ['a bid above the held high raises the high', { low: 1.09, high: 1.12 }, { bid: 1.13, ask: 1.1302, providerTime: T + 1 }, { low: 1.09, high: 1.13 }],
+    ['a bid inside the range leaves it', { low: 1.09, high: 1.12 }, { bid: 1.1, providerTime: T + 1 }, { low: 1.09, high: 1.12 }],
+    ['daily statistics that leave out the held bid are widened to it', {}, { open: 1.11, high: 1.12, low: 1.105 }, { low: 1.1, high: 1.12 }],
+    ['a pushed low above its own bid is widened to the bid', {}, { bid: 67238.31, ask: 67250, low: 67303.25, high: 67900, providerTime: T + 1 }, { low: 67238.31, high: 67900 }],
+  ])('%s', (_label, held, incoming, expected) => {
+    expect(mergeQuote(quote(held), incoming)).toMatchObject(expected);
+  });
+
+  it('no range is made up where none was held or sent', () => {
+    const merged = mergeQuote(quote(), { bid: 1.2, providerTime: T + 1 });
+    expect('low' in merged || 'high' in merged).toBe(false);
+  });
+});
+
 describe('sameQuote', () => {
   it.each<[string, Partial<Quote>, boolean]>([
     ['receivedAt only', { receivedAt: T + 50 }, true],

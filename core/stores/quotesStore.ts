@@ -39,7 +39,11 @@ function num(value: unknown): number {
   return NaN;
 }
 
-const positive = (value: unknown): boolean => num(value) > 0;
+// Infinity is no price: only a finite number above 0 replaces a held one.
+const positive = (value: unknown): boolean => {
+  const n = num(value);
+  return n > 0 && n !== Infinity;
+};
 
 function timeOf(q: IncomingQuote): number {
   const raw = q.providerTime ?? q.time;
@@ -90,7 +94,29 @@ export function mergeQuote(held: Quote | undefined, incoming: IncomingQuote): Qu
     if (value === undefined) delete merged[field];
     else merged[field] = value;
   }
+  // A day range that leaves out the current price is wrong whoever sent it: widen it to the bid.
+  if (bid !== undefined && bid > 0) {
+    if (merged.low !== undefined && (merged.low as number) > bid) merged.low = bid;
+    if (merged.high !== undefined && (merged.high as number) < bid) merged.high = bid;
+  }
+  // Copied fields that are numbers but not finite take the held value, else their default.
+  for (const field of COPIED_NUMBERS) {
+    const value = merged[field];
+    if (typeof value === 'number' && !Number.isFinite(value)) {
+      const kept = held?.[field];
+      merged[field] = typeof kept === 'number' && Number.isFinite(kept) ? kept : defaultOf(field, merged);
+    }
+  }
   return merged as Quote;
+}
+
+const COPIED_NUMBERS = ['mid', 'spread', 'time', 'providerTime', 'receivedAt', 'sequence'] as const;
+
+function defaultOf(field: (typeof COPIED_NUMBERS)[number], q: Partial<Quote>): number {
+  const bid = num(q.bid);
+  const ask = num(q.ask);
+  const value = field === 'mid' ? bid / 2 + ask / 2 : field === 'spread' ? ask - bid : 0;
+  return Number.isFinite(value) ? value : 0;
 }
 
 /** Equal on the fields readers draw; mid, times of arrival, source and directions do not count. */
@@ -109,7 +135,8 @@ export function sameQuote(a: Quote | undefined, b: Quote | undefined): boolean {
   );
 }
 
-const midOf = (q: Quote | undefined): number => (q ? (num(q.bid) + num(q.ask)) / 2 : 0);
+// Halves first: two prices near the largest number would overflow their sum.
+const midOf = (q: Quote | undefined): number => (q ? num(q.bid) / 2 + num(q.ask) / 2 : 0);
 
 // Recent-tick buffer: symbol -> ticks, oldest first; Map order is least recently ticked first.
 const chartTicks = new Map<string, ChartTick[]>();
