@@ -74,6 +74,22 @@ describe('ChartScreen', () => {
   });
 
   it.each([
+    ['no bid or ask at all', { symbol: 'EURUSD', time: 1 }],
+    ['a bid of 0 and a missing ask', { symbol: 'EURUSD', bid: 0 }],
+    ['negative prices', { symbol: 'EURUSD', bid: -1, ask: -1 }],
+  ])('a held quote with %s shows "--" for bid, ask and spread, never NaN', async (_n, record) => {
+    useSymbolsStore.setState({ symbols: [info('EURUSD', 5, 0.00001)] });
+    useQuotesStore.setState({ quotes: { EURUSD: record as unknown as Quote } });
+    await render(<ChartScreen symbol="EURUSD" />);
+    await flush();
+    expect(screen.getByTestId('chart-screen-bid')).toHaveTextContent('--');
+    expect(screen.getByText('SELL --')).toBeOnTheScreen();
+    expect(screen.getByText('BUY --')).toBeOnTheScreen();
+    expect(screen.getByTestId('chart-screen-spread')).toHaveTextContent('--');
+    expect(screen.queryByText(/NaN|undefined/)).toBeNull();
+  });
+
+  it.each([
     ['EURUSD', info('EURUSD', 5, 0.00001), 1.08512, 1.08527, '1.08512', 'BUY 1.08527', '15.0'],
     ['XAUUSD', info('XAUUSD', 2, 0.01, 'GOLD'), 2345.6, 2345.95, '2345.60', 'BUY 2345.95', '35.0'],
     ['GBPUSD', undefined, 1.26, 1.2602, '1.26000', 'BUY 1.26020', '--'],

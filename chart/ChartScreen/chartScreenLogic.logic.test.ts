@@ -25,6 +25,11 @@ describe('display values', () => {
     [2345.6, 2, '2345.60'],
     [1.08512, 5, '1.08512'],
     [undefined, 5, '--'],
+    // a live or stored quote that lacks its price, or carries none above 0
+    [0, 5, '--'],
+    [-1.2, 5, '--'],
+    [NaN, 5, '--'],
+    ['1.08512', 5, '--'],
   ])('price %p with %p digits reads %p', (value, digits, text) => expect(priceText(value, digits)).toBe(text));
 
   it.each([
@@ -33,6 +38,10 @@ describe('display values', () => {
     [undefined, 0.00001, '--'],
     [quote(1.1, 1.1002), 0, '--'],
     [quote(1.1, 1.1002), undefined, '--'],
+    [quote(0, 1.1002), 0.00001, '--'],
+    [quote(1.1, 0), 0.00001, '--'],
+    [{ bid: 1.1 } as Quote, 0.00001, '--'],
+    [{ ask: 1.1 } as Quote, 0.00001, '--'],
   ])('spread of %p at tick %p reads %p', (q, tick, text) => expect(spreadText(q, tick)).toBe(text));
 });
 

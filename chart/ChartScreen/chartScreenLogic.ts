@@ -18,14 +18,16 @@ export function chartPriceDigits(info: SymbolInfo | undefined): number {
   return typeof digits === 'number' && Number.isFinite(digits) ? Math.min(8, Math.max(0, Math.round(digits))) : FALLBACK_DIGITS;
 }
 
-/** A price with the symbol's digits, "--" when there is none. */
-export function priceText(value: number | undefined, digits: number): string {
-  return typeof value === 'number' && Number.isFinite(value) ? formatFixed(value, digits) : '--';
+const isPrice = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0;
+
+/** A price with the symbol's digits; "--" when the quote lacks it or it is not above 0. */
+export function priceText(value: unknown, digits: number): string {
+  return isPrice(value) ? formatFixed(value, digits) : '--';
 }
 
-/** The spread in ticks with one decimal; "--" without a quote or a tick size. */
-export function spreadText(quote: Pick<Quote, 'bid' | 'ask'> | undefined, tickSize: number | undefined): string {
-  if (!quote || !tickSize || !Number.isFinite(tickSize)) return '--';
+/** The spread in ticks with one decimal; "--" without a quote, a usable bid and ask, or a tick size. */
+export function spreadText(quote: Partial<Pick<Quote, 'bid' | 'ask'>> | undefined, tickSize: number | undefined): string {
+  if (!quote || !isPrice(quote.bid) || !isPrice(quote.ask) || !tickSize || !Number.isFinite(tickSize)) return '--';
   const ticks = (quote.ask - quote.bid) / tickSize;
   return Number.isFinite(ticks) ? formatFixed(ticks, 1) : '--';
 }
