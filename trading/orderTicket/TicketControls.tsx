@@ -48,6 +48,7 @@ export function KindRow({ kind, palette, onSelect }: KindRowProps) {
       horizontal
       showsHorizontalScrollIndicator={false}
       keyboardShouldPersistTaps="handled"
+      style={styles.kindScroll}
       contentContainerStyle={styles.kindRow}
       testID="ticket-kind-row"
     >
@@ -130,6 +131,8 @@ export function StopSwitch({ label, on, outline, filled, background, onPress }: 
 const styles = StyleSheet.create({
   symbolButton: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
   symbolText: { color: TICKET_LINK, fontSize: 17, fontWeight: '700' },
+  // A horizontal row keeps its one-line height inside a column.
+  kindScroll: { flexGrow: 0, flexShrink: 0 },
   kindRow: { alignItems: 'center', paddingHorizontal: 12, gap: 18 },
   kind: { paddingVertical: 8 },
   kindText: { fontSize: 14 },
