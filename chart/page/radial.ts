@@ -50,9 +50,9 @@ function setOpen(open: boolean) {
 
 function choose(kind: 'timeframe' | 'action', code: string) {
   setOpen(false);
-  const message: Record<string, unknown> = { type: 'radial-action', action: kind === 'timeframe' ? 'timeframe' : code, objectScope: page.objectScope };
+  const message: Record<string, unknown> = { type: 'radial-action', action: kind === 'timeframe' ? 'timeframe' : code };
   if (kind === 'timeframe') message.value = code;
-  page.postToHost(message);
+  page.postToHost({ ...message, objectScope: page.objectScope });
 }
 
 for (const item of radialItems()) {
