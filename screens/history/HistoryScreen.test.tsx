@@ -1,0 +1,372 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import { historyRepository } from 'core/api';
+import type { HistoryEntry, HistoryPage, HistoryPageQuery } from 'core/api/types';
+import { demoDataService } from 'core/services/demoDataService';
+import { useAccountStore, useAuthStore } from 'core/stores';
+
+import { historyEntry as entry, unfilledOrder } from './__fixtures__/entries';
+import { dateKey, historyRange } from './historyPeriods';
+import HistoryScreen from './HistoryScreen';
+
+let mockFocused = true;
+jest.mock('expo-router', () => ({ useIsFocused: () => mockFocused }));
+jest.mock('shell/HamburgerMenu', () => () => null);
+jest.mock('core/api', () => ({ historyRepository: { getHistoryPage: jest.fn(), getTradedSymbols: jest.fn() } }));
+jest.mock('core/services/demoDataService', () => ({ demoDataService: { getHistory: jest.fn(() => []) } }));
+
+const repo = historyRepository as jest.Mocked<typeof historyRepository>;
+const demo = demoDataService as jest.Mocked<typeof demoDataService>;
+
+const HOUR = 3600000;
+const hoursAgo = (h: number) => new Date(Date.now() - h * HOUR).toISOString();
+/** A closed position of today (opened three hours ago, closed one hour ago). */
+const recent = (id: string, fields: Partial<HistoryEntry> = {}) => entry(id, { openTime: hoursAgo(3), closeTime: hoursAgo(1), createdAt: hoursAgo(3), ...fields });
+
+function page(entries: HistoryEntry[], more: Partial<HistoryPage> = {}): HistoryPage {
+  return { entries, hasMore: false, symbols: [], totals: null, counts: null, ...more };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((ok, fail) => {
+    resolve = ok;
+    reject = fail;
+  });
+  return { promise, resolve, reject };
+}
+
+const flushPromises = async () => {
+  for (let i = 0; i < 10; i += 1) await Promise.resolve();
+};
+
+/** Lets the next-frame load start and every settled promise land. */
+async function settle() {
+  await act(async () => {
+    jest.advanceTimersByTime(20);
+    await flushPromises();
+  });
+}
+
+/** A press, and the promises of the load it starts. */
+async function press(element: Parameters<typeof fireEvent.press>[0]) {
+  await act(async () => {
+    fireEvent.press(element);
+    await flushPromises();
+  });
+}
+
+const rowKeys = () => screen.queryAllByTestId(/^history-row-/).map((r) => String(r.props.testID).slice('history-row-'.length));
+const lastQuery = (): HistoryPageQuery => repo.getHistoryPage.mock.calls.at(-1)![0];
+const summaryValue = (label: string) => {
+  const line = screen.getByTestId(`history-summary-${label}`);
+  const texts = within(line).getAllByText(/./);
+  return texts[texts.length - 1].props.children as string;
+};
+
+function signedIn(balance = 10000) {
+  useAuthStore.setState({ isAuthenticated: true, isGuest: false, isLoading: false });
+  useAccountStore.setState({
+    accounts: [],
+    selectedAccount: { id: '5550101', balance: 9000 } as never,
+    summary: { accountId: '5550101', balance } as never,
+    isLoading: false,
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  // Noon, so "today" holds every entry of the last few hours.
+  jest.setSystemTime(new Date(2026, 5, 15, 12, 0, 0));
+  jest.clearAllMocks();
+  // Replies queued for one test never reach the next.
+  repo.getHistoryPage.mockReset();
+  repo.getTradedSymbols.mockReset();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  mockFocused = true;
+  signedIn();
+  repo.getTradedSymbols.mockResolvedValue([]);
+  demo.getHistory.mockReturnValue([]);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+describe('HistoryScreen, signed in', () => {
+  it('asks for page 1 of the last month, newest close first, and shows the positions with the server totals', async () => {
+    repo.getHistoryPage.mockResolvedValue(
+      page([recent('p1', { profit: 12.5 }), recent('p2', { profit: -3 }), unfilledOrder('o1', 'cancelled', { openTime: hoursAgo(2), createdAt: hoursAgo(2) })], {
+        totals: { profit: 1234.5, swap: -2, commission: 7, deposit: 500, total: 3 },
+      }),
+    );
+    await render(<HistoryScreen />);
+    await settle();
+
+    const range = historyRange('month', '', '');
+    expect(repo.getHistoryPage).toHaveBeenCalledTimes(1);
+    expect(lastQuery()).toEqual({
+      accountId: '5550101',
+      page: 1,
+      limit: 50,
+      symbol: 'all',
+      from: range.from,
+      to: range.to,
+      sort: 'closeTime',
+      direction: 'desc',
+      view: 'positions',
+    });
+    expect(rowKeys()).toEqual(['p1', 'p2']);
+    expect(summaryValue('Profit')).toBe('1 234.50');
+    expect(summaryValue('Deposit')).toBe('500.00');
+    expect(summaryValue('Commission')).toBe('7.00');
+    expect(summaryValue('Balance')).toBe('10 000.00');
+    expect(screen.queryByText('Load more')).toBeNull();
+  });
+
+  it('drops a slow first page that arrives after the period changed', async () => {
+    const slow = deferred<HistoryPage>();
+    repo.getHistoryPage.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(page([recent('today-1')], { totals: { profit: 1, total: 1 } }));
+    await render(<HistoryScreen />);
+    await settle();
+    expect(lastQuery().from).toBe(historyRange('month', '', '').from);
+
+    await press(screen.getByRole('button', { name: 'Select period: Last month' }));
+    await press(within(screen.getByTestId('history-menu-period')).getByRole('button', { name: 'Today' }));
+    await settle();
+    expect(repo.getHistoryPage).toHaveBeenCalledTimes(2);
+    expect(lastQuery().from).toBe(historyRange('today', '', '').from);
+    expect(rowKeys()).toEqual(['today-1']);
+
+    await act(async () => {
+      slow.resolve(page([recent('stale-1'), recent('stale-2')], { totals: { profit: 999, total: 2 }, hasMore: true }));
+    });
+    await settle();
+    expect(rowKeys()).toEqual(['today-1']);
+    expect(summaryValue('Profit')).toBe('1.00');
+    expect(screen.queryByText('Load more')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Select period: Today' })).toBeOnTheScreen();
+  });
+
+  it('drops a reply that arrives after the tab lost focus, and loads afresh at the next focus', async () => {
+    const slow = deferred<HistoryPage>();
+    repo.getHistoryPage.mockReturnValueOnce(slow.promise).mockResolvedValueOnce(page([recent('fresh')]));
+    const view = await render(<HistoryScreen />);
+    await settle();
+    mockFocused = false;
+    await view.rerender(<HistoryScreen />);
+    await act(async () => {
+      slow.resolve(page([recent('late')]));
+    });
+    await settle();
+    expect(rowKeys()).toEqual([]);
+    mockFocused = true;
+    await view.rerender(<HistoryScreen />);
+    await settle();
+    expect(repo.getHistoryPage).toHaveBeenCalledTimes(2);
+    expect(rowKeys()).toEqual(['fresh']);
+  });
+
+  it('merges a further page: a repeated id keeps its first place and takes the later values', async () => {
+    repo.getHistoryPage
+      .mockResolvedValueOnce(page([recent('a'), recent('b', { profit: 1 })], { hasMore: true }))
+      .mockResolvedValueOnce(page([recent('c'), recent('b', { profit: 77 })], { hasMore: false }));
+    await render(<HistoryScreen />);
+    await settle();
+    await press(screen.getByText('Load more'));
+    await settle();
+    expect(lastQuery()).toMatchObject({ page: 2, sort: 'closeTime' });
+    // Sorted again on the device: equal close times keep the merged order.
+    expect(rowKeys()).toEqual(['a', 'b', 'c']);
+    expect(within(screen.getByTestId('history-row-b')).getByText('77.00')).toBeOnTheScreen();
+    expect(screen.queryByText('Load more')).toBeNull();
+  });
+
+  it('keeps the loaded pages when a later one fails, and asks for the same page again on a tap', async () => {
+    repo.getHistoryPage
+      .mockResolvedValueOnce(page([recent('a')], { hasMore: true }))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(page([recent('b')], { hasMore: false }));
+    await render(<HistoryScreen />);
+    await settle();
+    await press(screen.getByText('Load more'));
+    await settle();
+    expect(rowKeys()).toEqual(['a']);
+    const error = screen.getByText('History could not load. Tap to retry.');
+    expect(console.warn).toHaveBeenCalledWith('[History] Failed to load:', expect.any(Error));
+    // While the error shows, reaching the end loads nothing.
+    await act(async () => {
+      screen.getByTestId('history-list').props.onEndReached();
+    });
+    expect(repo.getHistoryPage).toHaveBeenCalledTimes(2);
+    await press(error);
+    await settle();
+    expect(repo.getHistoryPage.mock.calls.map((c) => c[0].page)).toEqual([1, 2, 2]);
+    expect(rowKeys()).toEqual(['a', 'b']);
+    expect(screen.queryByText('History could not load. Tap to retry.')).toBeNull();
+  });
+
+  it('retries page 1 from the error text when nothing had loaded', async () => {
+    repo.getHistoryPage.mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce(page([recent('a')]));
+    await render(<HistoryScreen />);
+    await settle();
+    expect(screen.queryByTestId('empty-state')).toBeNull();
+    await press(screen.getByText('History could not load. Tap to retry.'));
+    await settle();
+    expect(repo.getHistoryPage.mock.calls.map((c) => c[0].page)).toEqual([1, 1]);
+    expect(rowKeys()).toEqual(['a']);
+  });
+
+  it('shows orders of every outcome under ORDERS with the server counts, and legs under DEALS', async () => {
+    repo.getHistoryPage.mockResolvedValue(
+      page([recent('p1'), unfilledOrder('o1', 'rejected', { openTime: hoursAgo(2), closeTime: hoursAgo(2) })], {
+        counts: { closed: 7, cancelled: 2, canceled: 0, rejected: 1, expired: 1 },
+        totals: { total: 11 },
+      }),
+    );
+    await render(<HistoryScreen />);
+    await settle();
+    expect(rowKeys()).toEqual(['p1']);
+
+    await press(screen.getByRole('tab', { name: 'ORDERS' }));
+    await settle();
+    expect(lastQuery().view).toBe('orders');
+    expect(rowKeys().sort()).toEqual(['o1', 'p1']);
+    expect(within(screen.getByTestId('history-row-o1')).getByText('REJECTED')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('history-row-p1')).getByText('FILLED')).toBeOnTheScreen();
+    expect([summaryValue('Filled'), summaryValue('Canceled'), summaryValue('Total')]).toEqual(['7', '4', '11']);
+
+    await press(screen.getByRole('tab', { name: 'DEALS' }));
+    await settle();
+    expect(rowKeys()).toEqual(['p1-in', 'p1-out']);
+  });
+
+  it('counts the filtered list for ORDERS when the server sent no counts', async () => {
+    repo.getHistoryPage.mockResolvedValue(
+      page([recent('p1'), unfilledOrder('o1', 'cancelled', { openTime: hoursAgo(2), closeTime: hoursAgo(2) }), unfilledOrder('o2', 'expired', { openTime: hoursAgo(2), closeTime: hoursAgo(1) })]),
+    );
+    await render(<HistoryScreen />);
+    await settle();
+    await press(screen.getByRole('tab', { name: 'ORDERS' }));
+    await settle();
+    expect([summaryValue('Filled'), summaryValue('Canceled'), summaryValue('Total')]).toEqual(['1', '2', '3']);
+  });
+
+  it('opens one row at a time', async () => {
+    repo.getHistoryPage.mockResolvedValue(page([recent('a', { comment: 'hedge' }), recent('b')]));
+    await render(<HistoryScreen />);
+    await settle();
+    await press(screen.getByTestId('history-row-a'));
+    expect(screen.getByText('Position #a   •  hedge')).toBeOnTheScreen();
+    await press(screen.getByTestId('history-row-b'));
+    expect(screen.queryByTestId('history-details-a')).toBeNull();
+    expect(screen.getByTestId('history-details-b')).toBeOnTheScreen();
+    await press(screen.getByTestId('history-row-b'));
+    expect(screen.queryByTestId('history-details-b')).toBeNull();
+  });
+
+  it('sorts ascending on a new key, flips on the same key, and asks the server in that order', async () => {
+    repo.getHistoryPage.mockResolvedValue(page([recent('big', { volume: 2 }), recent('small', { volume: 0.1 })]));
+    await render(<HistoryScreen />);
+    await settle();
+    await press(screen.getByRole('button', { name: 'Sort history' }));
+    await press(within(screen.getByTestId('history-menu-sort')).getByRole('button', { name: 'Volume' }));
+    await settle();
+    expect(lastQuery()).toMatchObject({ sort: 'volume', direction: 'asc', page: 1 });
+    expect(rowKeys()).toEqual(['small', 'big']);
+    await press(screen.getByRole('button', { name: 'Sort history' }));
+    await press(within(screen.getByTestId('history-menu-sort')).getByRole('button', { name: 'Volume' }));
+    await settle();
+    expect(lastQuery()).toMatchObject({ sort: 'volume', direction: 'desc' });
+    expect(rowKeys()).toEqual(['big', 'small']);
+  });
+
+  it('fills the symbol menu from traded symbols, page symbols and entries, and filters by the choice', async () => {
+    repo.getHistoryPage.mockResolvedValue(page([recent('eu'), recent('gb', { symbol: 'GBPUSD' })], { symbols: ['XAUUSD'] }));
+    repo.getTradedSymbols.mockResolvedValue(['USDJPY', 'EURUSD']);
+    await render(<HistoryScreen />);
+    await settle();
+    await press(screen.getByRole('button', { name: 'Filter symbols' }));
+    await settle();
+    expect(repo.getTradedSymbols).toHaveBeenCalledWith('5550101');
+    const menu = within(screen.getByTestId('history-menu-symbol'));
+    expect(menu.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['All symbols', 'EURUSD', 'GBPUSD', 'USDJPY', 'XAUUSD']);
+    await press(menu.getByRole('button', { name: 'GBPUSD' }));
+    await settle();
+    expect(lastQuery()).toMatchObject({ symbol: 'GBPUSD', page: 1 });
+    expect(screen.getByTestId('history-symbol-filter')).toHaveTextContent('GBPUSD');
+    expect(rowKeys()).toEqual(['gb']);
+  });
+
+  it('offers a retry in the symbol menu when the traded symbols fail', async () => {
+    repo.getHistoryPage.mockResolvedValue(page([recent('eu')]));
+    repo.getTradedSymbols.mockRejectedValueOnce(new Error('down')).mockResolvedValueOnce(['AUDUSD']);
+    await render(<HistoryScreen />);
+    await settle();
+    await press(screen.getByRole('button', { name: 'Traded symbols' }));
+    await settle();
+    await press(screen.getByText("Couldn't load symbols. Tap to retry."));
+    await settle();
+    expect(screen.queryByText("Couldn't load symbols. Tap to retry.")).toBeNull();
+    expect(within(screen.getByTestId('history-menu-symbol')).getByRole('button', { name: 'AUDUSD' })).toBeOnTheScreen();
+  });
+
+  it('applies a custom range once: the same range again starts no load', async () => {
+    repo.getHistoryPage.mockResolvedValue(page([]));
+    await render(<HistoryScreen />);
+    await settle();
+    const today = dateKey(new Date());
+    const choose = async () => {
+      await press(screen.getByRole('button', { name: /^Select period: / }));
+      await press(within(screen.getByTestId('history-menu-period')).getByRole('button', { name: 'Custom period' }));
+      await press(screen.getByRole('button', { name: 'Apply custom period' }));
+      await settle();
+    };
+    await choose();
+    expect(repo.getHistoryPage).toHaveBeenCalledTimes(2);
+    expect(lastQuery()).toMatchObject(historyRange('custom', today, today));
+    expect(screen.getByRole('button', { name: `Select period: ${today} — ${today}` })).toBeOnTheScreen();
+    await choose();
+    expect(repo.getHistoryPage).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the empty text, and asks for nothing without a selected account', async () => {
+    useAccountStore.setState({ selectedAccount: null, summary: null });
+    await render(<HistoryScreen />);
+    await settle();
+    expect(repo.getHistoryPage).not.toHaveBeenCalled();
+    expect(screen.getByText('No history for this period')).toBeOnTheScreen();
+    expect(summaryValue('Balance')).toBe('0.00');
+  });
+});
+
+describe('HistoryScreen, guest', () => {
+  beforeEach(() => {
+    useAuthStore.setState({ isAuthenticated: true, isGuest: true });
+    useAccountStore.setState({ selectedAccount: { id: 'DEMO-001', balance: 10000 } as never, summary: null });
+  });
+
+  it('shows the demo history of the last month at once, sums it and asks the server nothing', async () => {
+    demo.getHistory.mockReturnValue([
+      recent('HIST-1', { profit: 20, swap: -1, commission: 0.5 }),
+      recent('HIST-2', { profit: -5.25, status: '', side: '', type: 'sell', orderNo: undefined }),
+      entry('HIST-old', { openTime: hoursAgo(24 * 40), closeTime: hoursAgo(24 * 39), profit: 1000 }),
+    ]);
+    await render(<HistoryScreen />);
+    await settle();
+    expect(repo.getHistoryPage).not.toHaveBeenCalled();
+    expect(rowKeys()).toEqual(['HIST-1', 'HIST-2']);
+    expect(summaryValue('Profit')).toBe('14.75');
+    expect(summaryValue('Deposit')).toBe('0.00');
+    expect(summaryValue('Swap')).toBe('-2.20');
+    expect(summaryValue('Balance')).toBe('10 000.00');
+    expect(within(screen.getByTestId('history-row-HIST-2')).getByText(/^sell /)).toBeOnTheScreen();
+    expect(screen.queryByText('Load more')).toBeNull();
+
+    await press(screen.getByRole('button', { name: 'Filter symbols' }));
+    await settle();
+    expect(repo.getTradedSymbols).not.toHaveBeenCalled();
+    expect(within(screen.getByTestId('history-menu-symbol')).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['All symbols', 'EURUSD']);
+  });
+});
