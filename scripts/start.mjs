@@ -4,6 +4,7 @@
 // still bake other origins in (and rebuild when they change).
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -52,6 +53,21 @@ function buildReason() {
   return null;
 }
 
+/** Resolves with an error code when the port cannot be listened on, else with null. */
+function portProblem() {
+  return new Promise((done) => {
+    const probe = createServer();
+    probe.once('error', (error) => done(error.code ?? 'ERROR'));
+    probe.listen({ host, port: Number(port) }, () => probe.close(() => done(null)));
+  });
+}
+
+// Said before a build of several minutes, not after it.
+if ((await portProblem()) === 'EADDRINUSE') {
+  console.error(`Port ${port} on ${host} is already in use by another program. Stop that program, or choose a free port with PORT, for example: PORT=8081 npm start`);
+  process.exit(1);
+}
+
 const reason = buildReason();
 if (reason) {
   console.log(`Building the web app (${reason}) ...`);
@@ -76,7 +92,8 @@ backend.stdout.on('data', (chunk) => {
   for (const line of chunk.toString().split('\n')) {
     if (!line) continue;
     if (line.startsWith('BACKEND_READY')) {
-      console.log(`\nOpen ${origin} in a browser. Sign in to Vorlane with the login and password shown above.\n`);
+      // The backend has just said how to sign in; this only says where.
+      console.log(`\nOpen ${origin} in a browser.\n`);
     } else {
       console.log(line);
     }

@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 
 import { startBackend } from './app';
 import { LOGIN_RULE, passwordAcceptable } from './auth';
+import { portTakenText, signInLines } from './startupText';
 
 function setting(name: string): string | undefined {
   const v = process.env[name];
@@ -18,9 +19,11 @@ async function main(): Promise<void> {
   if (login !== undefined && !LOGIN_RULE.test(login)) throw new Error('TRADER_LOGIN must be 5 to 10 digits.');
   if (password !== undefined && !passwordAcceptable(password)) throw new Error('TRADER_PASSWORD needs at least 8 characters including a digit.');
   const dist = setting('SERVE_DIST') ?? 'dist';
+  const host = setting('HOST') ?? '127.0.0.1';
+  const port = Number(setting('PORT') ?? 8080);
   const backend = await startBackend({
-    host: setting('HOST') ?? '127.0.0.1',
-    port: Number(setting('PORT') ?? 8080),
+    host,
+    port,
     dataDir: resolve(setting('DATA_DIR') ?? '.data'),
     testControls: flag('BACKEND_TEST_CONTROLS'),
     serveDist: dist === 'none' ? null : resolve(dist),
@@ -30,15 +33,14 @@ async function main(): Promise<void> {
     tickMs: Math.max(50, Number(setting('TICK_MS') ?? 500)),
     enforceSessions: !flag('IGNORE_MARKET_HOURS'),
     clientWords: (setting('CLIENT_WORDS') ?? '').split(',').map((w) => w.trim()).filter(Boolean),
+  }).catch((error: unknown) => {
+    if ((error as { code?: unknown }).code === 'EADDRINUSE') throw new Error(portTakenText(host, port));
+    throw error;
   });
   const t = backend.trader;
   console.log(`Vorlane backend listening on ${backend.baseUrl} (API ${backend.baseUrl}/api/v1)`);
-  if (t.generatedPassword) {
-    // Shown this once; only its hash is kept.
-    console.log(`Trader created: login ${t.login}, password ${t.generatedPassword} (shown once; set TRADER_PASSWORD to choose your own)`);
-  } else {
-    console.log(`Sign in with login ${t.login} and ${password ? 'the password in TRADER_PASSWORD' : 'the password printed when it was created'}.`);
-  }
+  // A generated password is shown this once; only its hash is kept.
+  for (const line of signInLines({ login: t.login, generatedPassword: t.generatedPassword, passwordFromSetting: password !== undefined })) console.log(line);
   console.log(`BACKEND_READY ${backend.baseUrl}`);
   const stop = () => {
     backend.close().finally(() => process.exit(0));
