@@ -420,6 +420,19 @@ describe('events', () => {
     expect(useHistoryStore.getState().entries).toHaveLength(2);
   });
 
+  it('events with numeric ids act on the positions and orders REST listed with text ids', async () => {
+    const { open } = started();
+    const socket = await open();
+    usePositionsStore.getState().setPositions([{ id: '42', symbol: 'EURUSD' } as never, { id: '43', symbol: 'EURUSD' } as never]);
+    usePendingOrdersStore.getState().setOrders([{ id: '7', price: 1 } as never, { id: '8', price: 1 } as never]);
+    socket.receive({ type: 'position_close', data: { id: 42, symbol: 'EUR/USD' } });
+    socket.receive({ type: 'position_update', data: { id: 43, status: 'open', profit: 12 } });
+    socket.receive({ type: 'order_update', data: { id: 7, status: 'pending', orderType: 'limit', price: 1.2 } });
+    socket.receive({ type: 'order_cancel', data: { id: 8 } });
+    expect(usePositionsStore.getState().positions).toEqual([expect.objectContaining({ symbol: 'EURUSD', profit: 12 })]);
+    expect(usePendingOrdersStore.getState().orders).toEqual([expect.objectContaining({ price: 1.2 })]);
+  });
+
   it('an order fill removes the order and records the fill; a cancel removes the order', async () => {
     const { open } = started();
     const socket = await open();

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { patchById, type OrderRecord } from './orderRecords';
+import { patchById, sameId, type OrderRecord } from './orderRecords';
 
 /**
  * Orders enter only through a full reload (`setOrders`) and the placing screen (`addOrder`);
@@ -24,7 +24,7 @@ export const usePendingOrdersStore = create<PendingOrdersState>()((set, get) => 
     const next = patchById(get().orders, id, patch);
     if (next) set({ orders: next });
   },
-  removeOrder: (id) => set((s) => ({ orders: s.orders.filter((o) => o.id !== id) })),
+  removeOrder: (id) => set((s) => ({ orders: s.orders.filter((o) => !sameId(o.id, id)) })),
   addOrder: (record) => set((s) => ({ orders: [...s.orders, record] })),
   setLoading: (isLoading) => {
     if (isLoading !== get().isLoading) set({ isLoading });

@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 
-import { patchById, type OrderRecord } from './orderRecords';
+import { patchById, sameId, type OrderRecord } from './orderRecords';
 
 export interface PositionsState {
   positions: OrderRecord[];
@@ -51,10 +51,10 @@ export const usePositionsStore = create<PositionsState>()((set, get) => ({
     const next = patchById(get().positions, id, patch);
     if (next) set({ positions: next });
   },
-  removePosition: (id) => set((s) => ({ positions: s.positions.filter((p) => p.id !== id) })),
+  removePosition: (id) => set((s) => ({ positions: s.positions.filter((p) => !sameId(p.id, id)) })),
   addPosition: (record) =>
     set((s) => {
-      const index = s.positions.findIndex((p) => p.id === record.id);
+      const index = s.positions.findIndex((p) => sameId(p.id, record.id));
       if (index < 0) return { positions: [...s.positions, record] };
       const positions = s.positions.slice();
       positions[index] = { ...positions[index], ...record } as OrderRecord;

@@ -113,7 +113,7 @@ describe('usePositionsStore', () => {
     const held = usePositionsStore.getState();
     held.updatePosition('9', { stopLoss: 1 });
     held.updatePosition('1', { stopLoss: null, volume: 0.1 });
-    held.updatePosition(1, { stopLoss: 1 }); // ids are compared strictly
+    held.updatePosition(9, { stopLoss: 1 }); // a numeric id matches as text, and 9 is not listed
     expect(usePositionsStore.getState()).toBe(held);
     positions().updatePosition('2', { stopLoss: 1.05 });
     expect(positions().positions[1]).toMatchObject({ id: '2', stopLoss: 1.05, symbol: 'EURUSD' });
@@ -156,6 +156,37 @@ describe('usePendingOrdersStore', () => {
     expect(orders().orders[0]).toMatchObject({ id: '8', price: 2 });
     orders().removeOrder('8');
     expect(orders().orders).toEqual([]);
+  });
+});
+
+describe('ids pushed as numbers match the text ids REST gave', () => {
+  beforeEach(() => {
+    usePositionsStore.getState().setPositions([pos('101'), pos('102')]);
+    usePendingOrdersStore.getState().setOrders([pos('201', { orderType: 'limit' }), pos('202', { orderType: 'stop' })]);
+  });
+  const positionIds = () => usePositionsStore.getState().positions.map((p) => String(p.id));
+  const orderIds = () => usePendingOrdersStore.getState().orders.map((o) => String(o.id));
+
+  it.each<[string, () => void, () => unknown, unknown]>([
+    ['removePosition', () => usePositionsStore.getState().removePosition(101), () => positionIds(), ['102']],
+    [
+      'addPosition merges at its place',
+      () => usePositionsStore.getState().addPosition({ id: 102, profit: 9 } as OrderRecord),
+      () => usePositionsStore.getState().positions.map((p) => [String(p.id), p.profit]),
+      [['101', 5], ['102', 9]],
+    ],
+    ['updatePosition', () => usePositionsStore.getState().updatePosition(101, { stopLoss: 1.05 }), () => usePositionsStore.getState().positions[0].stopLoss, 1.05],
+    ['removeOrder', () => usePendingOrdersStore.getState().removeOrder(202), () => orderIds(), ['201']],
+    ['updateOrder', () => usePendingOrdersStore.getState().updateOrder(201, { price: 1.07 }), () => usePendingOrdersStore.getState().orders[0].price, 1.07],
+  ])('%s', (_label, act, read, expected) => {
+    act();
+    expect(read()).toEqual(expected);
+  });
+
+  it('an absent id matches nothing', () => {
+    usePositionsStore.getState().setPositions([pos('101'), { ...pos('x'), id: undefined } as OrderRecord]);
+    usePositionsStore.getState().removePosition(undefined);
+    expect(usePositionsStore.getState().positions).toHaveLength(2);
   });
 });
 
