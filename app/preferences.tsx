@@ -1,5 +1,5 @@
-import PlaceholderScreen from 'shell/PlaceholderScreen';
+import PreferencesScreen from 'screens/account/PreferencesScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Trading preferences" />;
+  return <PreferencesScreen />;
 }
