@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import type { TradeLevel } from 'chart/types';
 
+import { finger } from './__fixtures__/responderFinger';
 import KelvoOrderTicket from './KelvoOrderTicket';
 import type { OrderKind, OrderTicketDraft, OrderTicketSubmission } from './orderKinds';
 import type { KelvoOrderTicketProps } from './orderTicket/types';
@@ -252,6 +253,43 @@ describe('compact strip', () => {
     expect(full()).toHaveProp('pointerEvents', 'auto');
     await rerender(<Owner {...props} expanded={false} />);
     expect(full()).toHaveProp('pointerEvents', 'none');
+  });
+});
+
+describe('stage', () => {
+  // jest's window is 1334 px high with zero insets: the ticket's stops are 122, 933.8 and 1302.
+  const height = () => screen.getByTestId('order-ticket').props.style.height as number;
+  const settle = () => act(async () => jest.advanceTimersByTime(3000));
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps a dragged stage 2 while expanded stays true and closes to 0 when it turns false', async () => {
+    const onExpandedChange = jest.fn();
+    const onExpand = jest.fn();
+    const props = { onDraft: jest.fn(), onExpandedChange, onExpand };
+    const { rerender } = await render(<Owner {...props} expanded={false} />);
+    expect(height()).toBe(122);
+    await rerender(<Owner {...props} expanded />);
+    await settle();
+    expect(height()).toBeCloseTo(933.8, 1);
+
+    const f = finger(screen.getByTestId('order-ticket-handle'));
+    f.down(100, 400);
+    await f.move(0, -10);
+    await f.move(0, -400, 200);
+    await f.up();
+    expect(onExpandedChange).toHaveBeenLastCalledWith(true);
+    expect(onExpand).not.toHaveBeenCalled();
+    await settle();
+    expect(height()).toBe(1302);
+
+    await rerender(<Owner {...props} expanded />);
+    await settle();
+    expect(height()).toBe(1302);
+    await rerender(<Owner {...props} expanded={false} />);
+    await settle();
+    expect(height()).toBe(122);
+    expect(chart.props[chart.props.length - 1].active).toBe(false);
   });
 });
 
