@@ -37,6 +37,26 @@ describe('sound clip', () => {
     expect(player.play).toHaveBeenCalledTimes(1);
   });
 
+  it('two overlapping plays set the audio mode once and both play', async () => {
+    const { audio, player } = backend();
+    const clip = createSoundClip('data:audio/wav;base64,AAAA', audio);
+    await Promise.all([clip.play(), clip.play()]);
+    expect(audio.setAudioMode).toHaveBeenCalledTimes(1);
+    expect(audio.createPlayer).toHaveBeenCalledTimes(1);
+    expect(player.play).toHaveBeenCalledTimes(2);
+  });
+
+  it('overlapping plays during a failing set-mode step all skip, and the next play tries once more', async () => {
+    const { audio, player } = backend(1);
+    const clip = createSoundClip('data:audio/wav;base64,AAAA', audio);
+    await Promise.all([clip.play(), clip.play()]);
+    expect(audio.setAudioMode).toHaveBeenCalledTimes(1);
+    expect(player.play).not.toHaveBeenCalled();
+    await clip.play();
+    expect(audio.setAudioMode).toHaveBeenCalledTimes(2);
+    expect(player.play).toHaveBeenCalledTimes(1);
+  });
+
   it('swallows a player that throws', async () => {
     const { audio, player } = backend();
     player.play.mockImplementation(() => {

@@ -25,13 +25,28 @@ const expoAudio: AudioBackend = {
 export function createSoundClip(dataUri: string, audio: AudioBackend = expoAudio): SoundClip {
   let player: Pick<AudioPlayer, 'play' | 'seekTo'> | null = null;
   let modeSet = false;
+  // Overlapping plays share one set-mode step instead of each starting its own.
+  let settingMode: Promise<void> | null = null;
+  const ensureMode = (): Promise<void> => {
+    if (modeSet) return Promise.resolve();
+    if (!settingMode) {
+      settingMode = audio.setAudioMode().then(
+        () => {
+          modeSet = true;
+          settingMode = null;
+        },
+        (error: unknown) => {
+          settingMode = null;
+          throw error;
+        },
+      );
+    }
+    return settingMode;
+  };
   return {
     async play() {
       try {
-        if (!modeSet) {
-          await audio.setAudioMode();
-          modeSet = true;
-        }
+        await ensureMode();
         if (!player) player = audio.createPlayer(dataUri);
         await Promise.resolve(player.seekTo(0)).catch(() => undefined);
         player.play();
