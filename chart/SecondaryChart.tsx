@@ -70,7 +70,7 @@ export function SecondaryChart({ window, active, onActivate }: Props) {
         </Text>
         {closed && <Text style={[styles.line, { color: preferences.foreground }]}>Market closed</Text>}
       </Pressable>
-      <View style={styles.body}>
+      <View style={[styles.body, { backgroundColor: preferences.background }]}>
         {view.failed ? (
           <Pressable onPress={() => setRetry((n) => n + 1)} accessibilityRole="button" style={styles.center}>
             <Text style={[styles.retry, { color: preferences.foreground }]}>Retry chart</Text>
