@@ -1,5 +1,5 @@
-import PlaceholderScreen from 'shell/PlaceholderScreen';
+import ProfileScreen from 'screens/account/ProfileScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Profile" />;
+  return <ProfileScreen />;
 }
