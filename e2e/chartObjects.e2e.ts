@@ -165,9 +165,14 @@ test('radial menu opens where tapped, reports its actions and timeframes and hol
   expect((await posted(page, 'chart-error')).length === 0, 'no script error');
 });
 
-test('radial menu shrinks to fit a small window', async ({ page }) => {
+test('radial menu shrinks to fit a small window and marks a week page while W1 is disabled', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 200 });
-  await openChartPage(page, { candles: sampleCandles(30) });
+  await openChartPage(page, { candles: sampleCandles(30), timeframe: 'W1' });
+  const w1 = await evaluate<{ cls: string; disabled: boolean }>(page, "(() => { const b = document.querySelector('.radial-item[aria-label=\"W1\"]'); return { cls: b.className, disabled: b.disabled }; })()");
+  expect(w1.cls === 'radial-item timeframe current' && w1.disabled, `W1 is current and disabled: ${JSON.stringify(w1)}`);
+  await evaluate(page, 'setAvailableTimeframes([])');
+  const disabled = await evaluate<string[]>(page, "[...document.querySelectorAll('.radial-item:disabled')].map((b) => b.getAttribute('aria-label'))");
+  expect(disabled.join(',') === 'M1,M5,M15,M30,H1,H4,D1,W1,MN', `an empty list disables every timeframe and no action: ${disabled}`);
   await evaluate(page, 'openRadialAt(195, 100)');
   const wheel = await wheelBox(page);
   expect(near(wheel.width, 192, 0.01) && near(wheel.height, 192, 0.01) && near(wheel.top, 4, 0.01) && near(wheel.left, 99, 0.01), `a 200 px high window gets a 192 px wheel: ${JSON.stringify(wheel)}`);
