@@ -218,13 +218,13 @@ describe('QuotesScreen live data', () => {
   });
 
   it('merges the daily statistics into the quotes once per run', async () => {
-    market.getDailyStats.mockResolvedValue({ EURUSD: { open: 1.5, high: 1.6, low: 1.4 } });
+    market.getDailyStats.mockResolvedValue({ EURUSD: { open: 1.05, high: 1.2, low: 1.01 } });
     await render(<QuotesScreen />);
     await flush();
     await flush();
     await flush(100);
     expect(market.getDailyStats).toHaveBeenCalledTimes(1);
-    expect(useQuotesStore.getState().quotes.EURUSD).toMatchObject({ open: 1.5, high: 1.6, low: 1.4 });
+    expect(useQuotesStore.getState().quotes.EURUSD).toMatchObject({ open: 1.05, high: 1.2, low: 1.01 });
   });
 });
 

@@ -15,11 +15,16 @@ jest.mock('expo-router', () => ({
 const mockLogin = jest.fn();
 jest.mock('./signIn/signInServices', () => ({
   get signInServices() {
-    const { useAuthStore: auth, useAccountStore: accounts } = jest.requireActual('core/stores');
+    const { useAuthStore: auth, useAccountStore: accounts, usePositionsStore, usePendingOrdersStore, useHistoryStore } =
+      jest.requireActual('core/stores');
     return {
       rememberCurrentApiSession: async () => undefined,
       setActiveApiSessionOwner: () => undefined,
       activateApiSession: () => undefined,
+      forgetCurrentApiSession: async () => undefined,
+      positions: usePositionsStore,
+      pendingOrders: usePendingOrdersStore,
+      history: useHistoryStore,
       getCsrf: async () => 'tok',
       accountLogin: mockLogin,
       getAccounts: async () => [{ id: '70001', login: '70001' }],
