@@ -36,3 +36,21 @@ export {
 export { default as OneClickTradingTerms, ONE_CLICK_PARAGRAPHS, type OneClickTradingTermsProps } from './OneClickTradingTerms';
 export { default as TradeStatusStack, TRADE_STATUS_LIMIT, type TradeStatusItem, type TradeStatusStackProps } from './TradeStatusStack';
 export { default as OrderSuccess, type OrderSuccessProps } from './OrderSuccess';
+// Position sheet and its stop rules.
+export { default as KelvoPositionSheet, POSITION_COMPACT_HEIGHT, type KelvoPositionSheetProps } from './KelvoPositionSheet';
+export {
+  sheetFigures,
+  ownProtection,
+  hasLevel,
+  defaultStop,
+  nudgeLevel,
+  typedLevel,
+  applyLevel,
+  type PositionProtection,
+  type PositionSheetMode,
+  type SheetFigures,
+  type SheetPositionFields,
+  type StopKey,
+  type StopUnits,
+  type LevelEdit,
+} from './positionSheetLogic';
