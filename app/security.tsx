@@ -1,5 +1,5 @@
-import PlaceholderScreen from 'shell/PlaceholderScreen';
+import SecurityScreen from 'screens/account/SecurityScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Security" />;
+  return <SecurityScreen />;
 }
