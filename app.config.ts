@@ -13,7 +13,10 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'automatic',
   android: { package: 'com.kelvo.pro' },
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-router', 'expo-secure-store', 'expo-font', 'expo-web-browser'],
+  plugins: [
+    // Web loads each route's code when it is first opened, so the first screen parses only its own.
+    ['expo-router', { asyncRoutes: { web: 'production', default: 'development' } }],
+    'expo-secure-store', 'expo-font', 'expo-web-browser'],
   experiments: { tsconfigPaths: true },
   extra: { apiBaseUrl, websocketUrl },
 };

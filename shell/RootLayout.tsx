@@ -3,13 +3,13 @@ import { Stack, type ErrorBoundaryProps } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { AlertHost } from 'core/platform/alert';
 import { useAuthStore, useSettingsStore, useThemeStore } from 'core/stores';
 import { ThemeProvider } from 'ui/theme';
 
 import ErrorPage from './ErrorPage';
+import GestureRoot from './GestureRoot';
 import { FONT_FILES } from './fonts';
 import GuestTermsPopup from './GuestTermsPopup';
 import { applyWindowBackground, rootBackground, useKeepAwakeWhile } from './rootChrome';
@@ -41,7 +41,7 @@ export default function RootLayout() {
 
   const statusStyle = isDark ? 'light' : 'dark';
   return (
-    <GestureHandlerRootView style={[styles.root, { backgroundColor: background }]} testID="app-root">
+    <GestureRoot style={[styles.root, { backgroundColor: background }]} testID="app-root">
       <ThemeProvider>
         <StatusBar style={statusStyle} />
         {fontsLoaded || fontError ? (
@@ -57,7 +57,7 @@ export default function RootLayout() {
         <GuestTermsPopup visible={isGuest && terms.accepted === false} onAccept={() => void terms.accept()} />
         <AlertHost />
       </ThemeProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
