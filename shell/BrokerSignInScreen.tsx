@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { BROKER, CLIENT_AREA_URL } from 'core/config';
 import { openInBrowser } from 'core/platform/browser';
 import { useAuthStore } from 'core/stores';
+import { NO_FOCUS_OUTLINE, useFieldFocus } from 'ui/components/fieldFocus';
 import { Radius, Spacing } from 'ui/tokens';
 import { useTheme } from 'ui/theme';
 
@@ -32,6 +33,8 @@ export default function BrokerSignInScreen() {
   const [passwordShown, setPasswordShown] = useState(false);
   const [savePassword, setSavePassword] = useState(true);
   const [error, setError] = useState('');
+  const loginFocus = useFieldFocus();
+  const passwordFocus = useFieldFocus();
 
   const submitAccountLogin = async () => {
     setError('');
@@ -76,9 +79,11 @@ export default function BrokerSignInScreen() {
           </Text>
         ) : null}
 
-        <View style={[styles.field, { borderColor: colors.border }]}>
+        <View style={[styles.field, { borderColor: loginFocus.focused ? colors.accent : colors.border }]}>
           <TextInput
             value={login}
+            onFocus={loginFocus.onFocus}
+            onBlur={loginFocus.onBlur}
             // No platform length limit: it would cut a pasted "123 456 7890" before the blanks go.
             onChangeText={(text) => setLogin(filterLoginInput(text))}
             placeholder="Login"
@@ -89,12 +94,14 @@ export default function BrokerSignInScreen() {
             autoCapitalize="none"
             autoCorrect={false}
             editable={!busy}
-            style={[styles.input, { color: colors.textPrimary }]}
+            style={[styles.input, NO_FOCUS_OUTLINE, { color: colors.textPrimary }]}
           />
         </View>
-        <View style={[styles.field, styles.passwordField, { borderColor: colors.border }]}>
+        <View style={[styles.field, styles.passwordField, { borderColor: passwordFocus.focused ? colors.accent : colors.border }]}>
           <TextInput
             value={password}
+            onFocus={passwordFocus.onFocus}
+            onBlur={passwordFocus.onBlur}
             onChangeText={setPassword}
             placeholder="Password"
             accessibilityLabel="Password"
@@ -103,7 +110,7 @@ export default function BrokerSignInScreen() {
             autoCapitalize="none"
             autoCorrect={false}
             editable={!busy}
-            style={[styles.input, { color: colors.textPrimary }]}
+            style={[styles.input, NO_FOCUS_OUTLINE, { color: colors.textPrimary }]}
           />
           <Pressable
             onPress={() => setPasswordShown((v) => !v)}

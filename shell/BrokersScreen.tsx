@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BROKER } from 'core/config';
+import { NO_FOCUS_OUTLINE, useFieldFocus } from 'ui/components/fieldFocus';
 import { Spacing } from 'ui/tokens';
 import { useTheme } from 'ui/theme';
 
@@ -27,6 +28,7 @@ export default function BrokersScreen() {
   const [searchActive, setSearchActive] = useState(false);
   const results = useMemo(() => searchBrokers(query), [query]);
   const view = brokerSearchView(query, searchActive, results);
+  const focus = useFieldFocus({ onFocus: () => setSearchActive(true) });
 
   const openSearch = () => {
     setSearchActive(true);
@@ -43,19 +45,20 @@ export default function BrokersScreen() {
           </Pressable>
         }
       />
-      <View style={[styles.searchRow, { borderBottomColor: colors.border }]}>
+      <View style={[styles.searchRow, { borderBottomColor: focus.focused ? colors.accent : colors.border }]}>
         <Ionicons name="search-outline" size={20} color={colors.textSecondary} />
         <TextInput
           ref={field}
           value={query}
           onChangeText={setQuery}
-          onFocus={() => setSearchActive(true)}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           placeholder="Find broker"
           accessibilityLabel="Find broker"
           placeholderTextColor={colors.textTertiary}
           autoCapitalize="none"
           autoCorrect={false}
-          style={[styles.searchInput, { color: colors.textPrimary }]}
+          style={[styles.searchInput, NO_FOCUS_OUTLINE, { color: colors.textPrimary }]}
         />
         {query !== '' ? (
           <Pressable onPress={() => setQuery('')} role="button" accessibilityLabel="Clear broker search" hitSlop={10}>

@@ -1,5 +1,6 @@
 import { Modal, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { NO_FOCUS_OUTLINE } from 'ui/components/fieldFocus';
 import { useTheme } from 'ui/theme';
 
 type Props = {
@@ -42,7 +43,8 @@ export default function GuestTermsPopup({ visible, onAccept }: Props) {
             <Text style={styles.title}>Welcome to Ostrivo</Text>
             <Text style={styles.subtitle}>Demo Mode</Text>
           </View>
-          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+          {/* The browser makes the scrolling body focusable; it is no control, so it draws no focus box. */}
+          <ScrollView style={[styles.body, NO_FOCUS_OUTLINE]} contentContainerStyle={styles.bodyContent}>
             <Text style={[styles.heading, { color: colors.textPrimary }]}>Terms & Conditions</Text>
             <Text style={[styles.intro, { color: colors.textSecondary }]}>
               By continuing in demo mode, you acknowledge and agree to the following:

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, TextInput } from 'react-native';
 
+import { NO_FOCUS_OUTLINE } from 'ui/components/fieldFocus';
 import { useTheme } from 'ui/theme';
 
 import { formatFixed } from 'core/format/rounding';
@@ -68,7 +69,7 @@ export default function LotVolumeInput({ value, rules, onChange, onEditingChange
       returnKeyType="done"
       autoCorrect={false}
       accessibilityLabel="Lots"
-      style={[styles.input, { color: invalid ? INVALID_LOT_COLOR : isDark ? TEXT_DARK : TEXT_LIGHT }]}
+      style={[styles.input, NO_FOCUS_OUTLINE, { color: invalid ? INVALID_LOT_COLOR : isDark ? TEXT_DARK : TEXT_LIGHT }]}
     />
   );
 }

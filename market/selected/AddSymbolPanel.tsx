@@ -3,6 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-na
 
 import type { SymbolInfo } from 'core/api/types';
 import { useTheme } from 'ui/theme';
+import { NO_FOCUS_OUTLINE, useFieldFocus } from 'ui/components/fieldFocus';
 import { Spacing } from 'ui/tokens';
 
 import { addCandidates, editorCode, editorDescription, folderCounts, FOLDERS, type SymbolFolderName } from './selectedLogic';
@@ -29,23 +30,26 @@ export const ADD_PLUS_BLUE = '#1684F5';
 /** The add mode's body: search, breadcrumb, and either the folders or the candidates. */
 export default function AddSymbolPanel({ catalogue, selected, openFolder, query, onQueryChange, onOpenFolder, onHome, onAdd }: Props) {
   const { colors } = useTheme();
+  const focus = useFieldFocus();
   const searching = openFolder !== null || query.trim() !== '';
   const counts = folderCounts(catalogue, selected);
   const candidates = searching ? addCandidates(catalogue, selected, openFolder, query) : [];
 
   return (
     <View style={styles.root}>
-      <View style={[styles.search, { backgroundColor: colors.surfaceElevated }]}>
+      <View style={[styles.search, { backgroundColor: colors.surfaceElevated, borderColor: focus.focused ? colors.accent : 'transparent' }]}>
         <Ionicons name="search" size={18} color={colors.textTertiary} />
         <TextInput
           value={query}
           onChangeText={onQueryChange}
+          onFocus={focus.onFocus}
+          onBlur={focus.onBlur}
           placeholder="Find symbols"
           accessibilityLabel="Find symbols"
           placeholderTextColor={colors.textTertiary}
           autoCapitalize="characters"
           autoCorrect={false}
-          style={[styles.searchInput, { color: colors.textPrimary }]}
+          style={[styles.searchInput, NO_FOCUS_OUTLINE, { color: colors.textPrimary }]}
         />
       </View>
       <View style={[styles.crumbs, { borderBottomColor: colors.border }]}>
@@ -118,6 +122,7 @@ const styles = StyleSheet.create({
     marginTop: Spacing.sm,
     paddingHorizontal: Spacing.md,
     borderRadius: 8,
+    borderWidth: 1,
     height: 40,
   },
   searchInput: { flex: 1, marginLeft: Spacing.sm, fontSize: 15, padding: 0 },
