@@ -1,0 +1,238 @@
+// The History tab in the web build against the reference backend: trades made through the API
+// show in the right views with the server's figures, the period and symbol filters reach the
+// server and the list, a second page loads at the end of the list, and a guest's history never
+// touches the history endpoint.
+import { randomUUID } from 'node:crypto';
+import { join } from 'node:path';
+import type { Locator, Page } from 'playwright-core';
+
+import { expect, test } from './harness';
+import { apiSignIn, resetBackend } from './steps/backend';
+import { seedGuest } from './steps/secureSeed';
+import { signInThroughUi } from './steps/signIn';
+
+type Session = { cookie: string; csrfToken: string };
+type Json = Record<string, any>;
+
+async function api(baseUrl: string, s: Session, method: 'GET' | 'POST', path: string, body?: unknown): Promise<Json> {
+  const res = await fetch(`${baseUrl}/api/v1${path}`, {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      'x-session-cookie': s.cookie,
+      'x-csrf-token': s.csrfToken,
+      ...(method === 'POST' ? { 'idempotency-key': `e2e-${randomUUID()}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const data = (await res.json().catch(() => ({}))) as Json;
+  if (!res.ok) throw new Error(`${method} ${path} failed with ${res.status}: ${JSON.stringify(data)}`);
+  return data;
+}
+
+/** Opens a market position and closes it whole; the closed history row. */
+async function openAndClose(baseUrl: string, s: Session, accountId: string, symbol: string, side: 'buy' | 'sell', volume: number): Promise<Json> {
+  const { order } = await api(baseUrl, s, 'POST', '/trading/orders', { accountId, symbol, side, orderType: 'market', volume });
+  const closed = await api(baseUrl, s, 'POST', `/trading/orders/${order.id}/close`, {});
+  return closed.order;
+}
+
+/** Every request to the history endpoint, with its query. */
+function recordHistoryRequests(page: Page): URLSearchParams[] {
+  const seen: URLSearchParams[] = [];
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.pathname.endsWith('/api/v1/history')) seen.push(url.searchParams);
+  });
+  return seen;
+}
+
+/** The money text of the screen: "-" below 0, two decimals, groups of three split by a space. */
+function money(n: number): string {
+  const [int, frac] = Math.abs(n).toFixed(2).split('.');
+  return `${n < 0 ? '-' : ''}${int.replace(/\B(?=(\d{3})+(?!\d))/g, ' ')}.${frac}`;
+}
+
+const rows = (page: Page) => page.locator('[data-testid^="history-row-"]');
+const rowIds = async (page: Page) =>
+  (await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''))).map((id) => id.slice('history-row-'.length));
+
+async function summary(page: Page, label: string): Promise<string> {
+  const line = page.getByTestId(`history-summary-${label}`);
+  await line.waitFor({ timeout: 10000 });
+  const texts = await line.locator('div[dir="auto"]').allTextContents();
+  return texts[texts.length - 1] ?? '';
+}
+
+async function waitForRows(page: Page, count: number, what: string): Promise<void> {
+  await page
+    .waitForFunction((n) => document.querySelectorAll('[data-testid^="history-row-"]').length === n, count, { timeout: 15000 })
+    .catch(async () => {
+      throw new Error(`${what}: expected ${count} rows, the list shows ${JSON.stringify(await rowIds(page))}`);
+    });
+}
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('element has no box');
+  return b;
+}
+
+async function openHistoryTab(page: Page): Promise<void> {
+  await page.getByTestId('tab-history').click({ timeout: 20000 });
+  await page.waitForURL(/\/history$/, { timeout: 10000 });
+  await page.getByTestId('history-screen').waitFor({ timeout: 10000 });
+}
+
+test('history: closed positions and a cancelled order show in their views with the server figures, and the filters reach the server', async ({ page, baseUrl, trader }) => {
+  await resetBackend(baseUrl);
+  const s = await apiSignIn(baseUrl, trader.login, trader.password);
+  const accountId = trader.demoAccountId;
+  const eur = await openAndClose(baseUrl, s, accountId, 'EUR/USD', 'buy', 0.1);
+  const gbp = await openAndClose(baseUrl, s, accountId, 'GBP/USD', 'sell', 0.2);
+  const { order: pending } = await api(baseUrl, s, 'POST', '/trading/orders', { accountId, symbol: 'EUR/USD', side: 'buy', orderType: 'limit', volume: 0.05, price: 0.9 });
+  await api(baseUrl, s, 'POST', `/trading/orders/${pending.id}/cancel`);
+  const account = ((await api(baseUrl, s, 'GET', '/accounts')).accounts as Json[]).find((a) => a.id === accountId)!;
+  const profit = Math.round((Number(eur.profit) + Number(gbp.profit)) * 100) / 100;
+
+  const requests = recordHistoryRequests(page);
+  await signInThroughUi(page, baseUrl, trader.login, trader.password);
+  await openHistoryTab(page);
+
+  // POSITIONS: the two closed positions, newest close first, with the server's totals.
+  await waitForRows(page, 2, 'positions');
+  expect(JSON.stringify(await rowIds(page)) === JSON.stringify([gbp.id, eur.id]), `newest close first: ${await rowIds(page)}`);
+  const first = requests[0];
+  expect(first?.get('page') === '1' && first.get('limit') === '50' && first.get('view') === 'positions' && first.get('sort') === 'closeTime', `page 1 of 50 by close time: ${first}`);
+  expect(first.get('direction') === 'desc' && first.get('symbol') === 'all' && first.get('accountId') === accountId, `newest first, every symbol: ${first}`);
+  const from = new Date(first.get('from') ?? '');
+  expect(from.getTime() < Date.now() - 27 * 86400000 && from.getTime() > Date.now() - 32 * 86400000, `the last month: from ${first.get('from')}`);
+  expect((await page.getByTestId(`history-row-${eur.id}`).innerText()).includes('EURUSD, buy 0.10'), 'the EURUSD row names side and lots');
+  expect((await page.getByTestId(`history-row-${gbp.id}`).innerText()).includes('GBPUSD, sell 0.20'), 'the GBPUSD row names side and lots');
+  expect((await summary(page, 'Profit')) === money(profit), `profit is the server's sum ${money(profit)}, shows ${await summary(page, 'Profit')}`);
+  expect((await summary(page, 'Deposit')) === '10 000.00', `the opening deposit lies in the month: ${await summary(page, 'Deposit')}`);
+  expect((await summary(page, 'Balance')) === money(Number(account.balance)), `balance ${money(Number(account.balance))}, shows ${await summary(page, 'Balance')}`);
+
+  // Layout: the view tabs are one line, the summary and rows sit inside the phone's width.
+  const tabs = await box(page.getByRole('tablist').filter({ hasText: 'POSITIONS' }));
+  expect(tabs.height <= 60 && tabs.width >= 380, `tab row one line across the screen: ${JSON.stringify(tabs)}`);
+  const line = await box(page.getByTestId('history-summary-Profit'));
+  expect(line.height <= 30 && line.x >= 0 && line.x + line.width <= 390, `a summary line is one line inside the screen: ${JSON.stringify(line)}`);
+  const row = await box(page.getByTestId(`history-row-${eur.id}`));
+  expect(row.height >= 40 && row.height <= 90 && row.width >= 380 && row.y < 844, `a row is sized and on screen: ${JSON.stringify(row)}`);
+  await page.screenshot({ path: join(__dirname, '.output', 'history-positions.png') });
+
+  // ORDERS: every outcome, with the server's counts.
+  await page.getByRole('tab', { name: 'ORDERS' }).click();
+  await waitForRows(page, 3, 'orders');
+  expect((await page.getByTestId(`history-row-${pending.id}`).innerText()).includes('CANCELLED'), 'the cancelled order says so');
+  expect((await page.getByTestId(`history-row-${eur.id}`).innerText()).includes('FILLED'), 'a closed order reads FILLED');
+  const counts = [await summary(page, 'Filled'), await summary(page, 'Canceled'), await summary(page, 'Total')];
+  expect(counts.join(' ') === '2 1 3', `filled, canceled, total: ${counts.join(' ')}`);
+  expect(requests.at(-1)?.get('view') === 'orders', 'the view goes with the request');
+  await page.screenshot({ path: join(__dirname, '.output', 'history-orders.png') });
+
+  // DEALS: the two legs of each position, in before out.
+  await page.getByRole('tab', { name: 'DEALS' }).click();
+  await waitForRows(page, 4, 'deals');
+  expect(JSON.stringify(await rowIds(page)) === JSON.stringify([`${gbp.id}-in`, `${gbp.id}-out`, `${eur.id}-in`, `${eur.id}-out`]), `legs in order: ${await rowIds(page)}`);
+
+  // Period "Today": the request carries today's bounds and the trades of today stay.
+  await page.getByRole('tab', { name: 'POSITIONS' }).click();
+  await waitForRows(page, 2, 'positions again');
+  await page.getByRole('button', { name: 'Select period: Last month' }).click();
+  const periodMenu = page.getByTestId('history-menu-period');
+  await periodMenu.waitFor({ timeout: 5000 });
+  expect(await periodMenu.getByRole('button', { name: 'Last month' }).isVisible(), 'the period menu lists its periods');
+  await periodMenu.getByRole('button', { name: 'Today' }).click();
+  await page.getByRole('button', { name: 'Select period: Today' }).waitFor({ timeout: 5000 });
+  await waitForRows(page, 2, 'today');
+  const today = requests.at(-1)!;
+  const midnight = new Date();
+  midnight.setHours(0, 0, 0, 0);
+  expect(new Date(today.get('from') ?? '').getTime() === midnight.getTime(), `today starts at local midnight: ${today.get('from')}`);
+  expect((await summary(page, 'Deposit')) === '10 000.00', 'the deposit was made today');
+
+  // Symbol filter: the menu lists the traded symbols; GBPUSD leaves one row.
+  const before = requests.length;
+  await page.getByRole('button', { name: 'Filter symbols' }).click();
+  const symbolMenu = page.getByTestId('history-menu-symbol');
+  await symbolMenu.getByRole('button', { name: 'GBPUSD' }).waitFor({ timeout: 10000 });
+  const listed = await symbolMenu.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  expect(JSON.stringify(listed) === JSON.stringify(['All symbols', 'EURUSD', 'GBPUSD']), `symbol menu: ${JSON.stringify(listed)}`);
+  expect(requests.slice(before).some((q) => q.get('symbol') === 'all' && q.get('limit') === '100'), 'the traded symbols were read from the history');
+  await symbolMenu.getByRole('button', { name: 'GBPUSD' }).click();
+  await waitForRows(page, 1, 'GBPUSD only');
+  expect((await rowIds(page))[0] === gbp.id, 'the GBPUSD position stays');
+  expect(requests.at(-1)?.get('symbol') === 'GBPUSD', `the filter goes with the request: ${requests.at(-1)}`);
+  expect((await page.getByTestId('history-symbol-filter').innerText()) === 'GBPUSD', 'the header names the filter');
+  expect((await summary(page, 'Profit')) === money(Number(gbp.profit)), `profit of GBPUSD alone: ${await summary(page, 'Profit')}`);
+});
+
+test('history: the end of the list loads the second page', async ({ page, baseUrl, trader }) => {
+  await resetBackend(baseUrl);
+  const s = await apiSignIn(baseUrl, trader.login, trader.password);
+  const made: Json[] = [];
+  for (let i = 0; i < 56; i += 1) made.push(await openAndClose(baseUrl, s, trader.demoAccountId, i % 2 ? 'EUR/USD' : 'USD/JPY', i % 3 ? 'buy' : 'sell', 0.01));
+
+  const requests = recordHistoryRequests(page);
+  const pages: number[] = [];
+  page.on('response', async (res) => {
+    if (!new URL(res.url()).pathname.endsWith('/api/v1/history')) return;
+    const body = (await res.json().catch(() => null)) as Json | null;
+    if (body && new URL(res.url()).searchParams.get('limit') === '50') pages.push((body.orders as unknown[]).length);
+  });
+  await signInThroughUi(page, baseUrl, trader.login, trader.password);
+  await openHistoryTab(page);
+  await page.getByTestId(`history-row-${made[55].id}`).waitFor({ timeout: 15000 });
+  expect(JSON.stringify(pages) === '[50]', `one page of 50 first: ${JSON.stringify(pages)}`);
+  expect((await page.getByTestId(`history-row-${made[0].id}`).count()) === 0, 'the oldest trade is not on page 1');
+
+  // Scrolling to the end asks for page 2; its rows join the list and "Load more" goes.
+  const list = page.getByTestId('history-list');
+  for (let i = 0; i < 20 && pages.length < 2; i += 1) {
+    await list.evaluate((el) => {
+      const scroller = (el.querySelector('[data-testid="history-list"] > div') as HTMLElement | null) ?? el;
+      el.scrollTop = el.scrollHeight;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(300);
+  }
+  expect(JSON.stringify(pages) === '[50,6]', `page 2 brought the last 6: ${JSON.stringify(pages)}`);
+  const second = requests.filter((q) => q.get('limit') === '50').at(-1)!;
+  expect(second.get('page') === '2' && second.get('view') === 'positions', `page 2 of the same query: ${second}`);
+  const oldest = page.getByTestId(`history-row-${made[0].id}`);
+  await oldest.scrollIntoViewIfNeeded({ timeout: 10000 });
+  expect(await oldest.isVisible(), 'the oldest trade is listed at the end');
+  expect((await page.getByText('Load more', { exact: true }).count()) === 0, 'no "Load more" once every page is in');
+  await page.screenshot({ path: join(__dirname, '.output', 'history-page-two.png') });
+});
+
+test('history: a guest sees the demo history without any request to the history endpoint', async ({ page, baseUrl }) => {
+  await resetBackend(baseUrl);
+  const requests = recordHistoryRequests(page);
+  await page.goto(`${baseUrl}/quotes`);
+  await page.getByTestId('bottom-tab-bar').or(page.getByTestId('app-root')).first().waitFor({ timeout: 20000 });
+  await seedGuest(page);
+  await page.evaluate(() => window.localStorage.setItem('@kelvo_terms_accepted', 'true'));
+  await page.reload();
+  // The quotes tab gives the guest the demo account; until then every tab leads back to quotes.
+  await page.getByTestId('quote-row-EURUSD').waitFor({ timeout: 20000 });
+  await openHistoryTab(page);
+
+  await page.getByText('No history for this period', { exact: true }).waitFor({ timeout: 10000 });
+  expect((await summary(page, 'Balance')) === '10 000.00', `the demo balance: ${await summary(page, 'Balance')}`);
+  expect((await summary(page, 'Deposit')) === '0.00', 'a guest has no deposit figure');
+  expect((await page.getByText('Load more', { exact: true }).count()) === 0, 'a guest never sees "Load more"');
+  await page.getByRole('button', { name: 'Filter symbols' }).click();
+  const menu = page.getByTestId('history-menu-symbol');
+  await menu.waitFor({ timeout: 5000 });
+  expect((await menu.getByRole('button').count()) === 1, 'only "All symbols" without demo trades');
+  await page.getByLabel('Dismiss history menu').click();
+  await page.getByRole('tab', { name: 'ORDERS' }).click();
+  expect((await summary(page, 'Total')) === '0', 'no orders counted');
+  await page.waitForTimeout(800);
+  expect(requests.length === 0, `no history request for a guest: ${requests.map(String).join(' | ')}`);
+  await page.screenshot({ path: join(__dirname, '.output', 'history-guest.png') });
+});
