@@ -1,9 +1,10 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { createMemoryKeyValueStore } from 'core/platform/memoryStores';
+import { useAuthStore } from 'core/stores';
 import { ThemeProvider } from 'ui/theme';
 
+import GuestTermsGate from './GuestTermsGate';
 import GuestTermsPopup, { GUEST_TERMS } from './GuestTermsPopup';
 import { TERMS_ACCEPTED_KEY, useTermsAccepted } from './termsFlag';
 
@@ -65,31 +66,43 @@ describe('useTermsAccepted', () => {
   });
 });
 
-// The root's rule: a guest with a known, false flag sees the dialog; nobody else does.
-function Gate({ isGuest, store }: { isGuest: boolean; store: ReturnType<typeof createMemoryKeyValueStore> }) {
-  const terms = useTermsAccepted(store);
-  return (
-    <>
-      <Text>app</Text>
-      <GuestTermsPopup visible={isGuest && terms.accepted === false} onAccept={() => void terms.accept()} />
-    </>
-  );
-}
-
+// The gate the root layout mounts, on the auth store's guest flag.
 describe('terms gate', () => {
+  afterEach(() => useAuthStore.setState({ isGuest: false }));
+
   it.each([
     [true, {}, true],
     [true, { [TERMS_ACCEPTED_KEY]: 'true' }, false],
+    [true, { [TERMS_ACCEPTED_KEY]: 'yes' }, true],
     [false, {}, false],
   ])('guest %p with stored %p shows the dialog: %p', async (isGuest, initial, shown) => {
-    await render(<Gate isGuest={isGuest} store={createMemoryKeyValueStore(initial)} />);
+    useAuthStore.setState({ isGuest });
+    await render(<GuestTermsGate store={createMemoryKeyValueStore(initial)} />);
     await act(async () => undefined);
     expect(screen.queryByText('Welcome to Ostrivo') !== null).toBe(shown);
   });
 
-  it('hides for good once accepted', async () => {
+  it('stays away while the flag cannot be read', async () => {
+    useAuthStore.setState({ isGuest: true });
     const store = createMemoryKeyValueStore();
-    await render(<Gate isGuest store={store} />);
+    store.failing.add('getItem');
+    await render(<GuestTermsGate store={store} />);
+    await act(async () => undefined);
+    expect(screen.queryByText('Welcome to Ostrivo')).toBeNull();
+  });
+
+  it('shows once a signed-out session becomes a guest one', async () => {
+    await render(<GuestTermsGate store={createMemoryKeyValueStore()} />);
+    await act(async () => undefined);
+    expect(screen.queryByText('Welcome to Ostrivo')).toBeNull();
+    await act(async () => useAuthStore.setState({ isGuest: true }));
+    expect(screen.getByText('Welcome to Ostrivo')).toBeTruthy();
+  });
+
+  it('hides for good once accepted', async () => {
+    useAuthStore.setState({ isGuest: true });
+    const store = createMemoryKeyValueStore();
+    await render(<GuestTermsGate store={store} />);
     await act(async () => undefined);
     await fireEvent.press(screen.getByRole('button', { name: 'I Accept & Continue' }));
     await act(async () => undefined);

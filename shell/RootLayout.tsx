@@ -5,25 +5,22 @@ import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AlertHost } from 'core/platform/alert';
-import { useAuthStore, useSettingsStore, useThemeStore } from 'core/stores';
+import { useSettingsStore, useThemeStore } from 'core/stores';
 import { ThemeProvider } from 'ui/theme';
 
 import ErrorPage from './ErrorPage';
 import GestureRoot from './GestureRoot';
 import { FONT_FILES } from './fonts';
-import GuestTermsPopup from './GuestTermsPopup';
+import GuestTermsGate from './GuestTermsGate';
 import { applyWindowBackground, rootBackground, useKeepAwakeWhile } from './rootChrome';
 import { appLifecycleService, restoreSessionAsync } from './startup';
-import { useTermsAccepted } from './termsFlag';
 
 /** The root of the app: fonts, gesture root, theme, status bar and the one screen stack. */
 export default function RootLayout() {
   // The root stands outside the theme provider, so it follows the theme store.
   const isDark = useThemeStore((s) => s.isDark);
-  const isGuest = useAuthStore((s) => s.isGuest);
   const alwaysOnDisplay = useSettingsStore((s) => s.alwaysOnDisplay);
   const [fontsLoaded, fontError] = useFonts(FONT_FILES);
-  const terms = useTermsAccepted();
   const background = rootBackground(isDark);
 
   useEffect(() => {
@@ -54,7 +51,7 @@ export default function RootLayout() {
             }}
           />
         ) : null}
-        <GuestTermsPopup visible={isGuest && terms.accepted === false} onAccept={() => void terms.accept()} />
+        <GuestTermsGate />
         <AlertHost />
       </ThemeProvider>
     </GestureRoot>
