@@ -8,7 +8,7 @@ import { dealRows, type HistoryView } from './historyLogic';
 import HistoryRow from './HistoryRows';
 import { HISTORY_BLUE, HISTORY_GREY, HISTORY_RED } from './historyText';
 
-const colorOf = (node: { props: { style?: unknown } }) => StyleSheet.flatten(node.props.style as never)?.color;
+const colorOf = (node: { props: { style?: unknown } }) => (StyleSheet.flatten(node.props.style as never) as { color?: string } | undefined)?.color;
 
 async function draw(item: HistoryEntry, view: HistoryView, expanded = false) {
   const onToggle = jest.fn();

@@ -24,9 +24,10 @@ export function SummaryLine({ label, value, color }: LineProps) {
   return (
     <View style={styles.line} testID={`history-summary-${label}`}>
       <Text style={[styles.label, { color: colors.textPrimary }]}>{label === 'Deposit' ? label : `${label}:`}</Text>
-      <Text style={[styles.leader, { color: colors.textTertiary }]} numberOfLines={1} ellipsizeMode="clip" importantForAccessibility="no" aria-hidden>
-        {LEADER}
-      </Text>
+      {/* Wraps inside a one-line box so the dots are cut off, not ended with an ellipsis. */}
+      <View style={styles.leaderBox} importantForAccessibility="no-hide-descendants" aria-hidden>
+        <Text style={[styles.leader, { color: colors.textTertiary }]}>{LEADER}</Text>
+      </View>
       <Text style={[styles.value, { color: color ?? colors.textPrimary }]}>{value}</Text>
     </View>
   );
@@ -71,6 +72,7 @@ const styles = StyleSheet.create({
   block: { paddingHorizontal: Spacing.lg, paddingVertical: Spacing.sm, borderBottomWidth: StyleSheet.hairlineWidth },
   line: { flexDirection: 'row', alignItems: 'center', height: 22 },
   label: { fontSize: 14, fontWeight: '700' },
-  leader: { flex: 1, fontSize: 12, marginHorizontal: Spacing.xs, overflow: 'hidden' },
+  leaderBox: { flex: 1, height: 16, overflow: 'hidden', marginHorizontal: Spacing.xs },
+  leader: { fontSize: 12, lineHeight: 16 },
   value: { fontSize: 14, fontWeight: '700', fontVariant: ['tabular-nums'] },
 });
