@@ -17,39 +17,26 @@ const MARKET = { bid: 1.1, ask: 1.1002, point: 0.00001, digits: 5 };
 const DRAFT: OrderTicketDraft = { kind: 'sell-limit', volume: 0.01, price: 0, timeInForce: 'GTC', comment: '' };
 
 describe('order kinds', () => {
-  it('lists the five kinds in display order', () => {
-    expect(ORDER_KINDS.map((k) => [k.key, k.label])).toEqual([
-      ['market', 'Market Execution'],
-      ['buy-limit', 'Buy Limit'],
-      ['sell-limit', 'Sell Limit'],
-      ['buy-stop', 'Buy Stop'],
-      ['sell-stop', 'Sell Stop'],
+  // Each kind as the ticket offers it, in its display order: the label it shows, what it sends,
+  // and the side its stops are placed for (a market order's as for a buy).
+  it('offers the five kinds in display order, each labelled, sent and placed by its key', () => {
+    expect(ORDER_KINDS.map((k) => [k.key, orderKindLabel(k.key), orderKindRequest(k.key), orderKindPriceSide(k.key)])).toEqual([
+      ['market', 'Market Execution', null, 'buy'],
+      ['buy-limit', 'Buy Limit', { side: 'buy', orderType: 'limit' }, 'buy'],
+      ['sell-limit', 'Sell Limit', { side: 'sell', orderType: 'limit' }, 'sell'],
+      ['buy-stop', 'Buy Stop', { side: 'buy', orderType: 'stop' }, 'buy'],
+      ['sell-stop', 'Sell Stop', { side: 'sell', orderType: 'stop' }, 'sell'],
     ]);
+    expect(ORDER_KINDS.every((k) => k.label === orderKindLabel(k.key))).toBe(true);
   });
 
   it.each([
-    ['buy-stop', 'Buy Stop'],
-    ['sell-limit', 'Sell Limit'],
-    ['market', 'Market Execution'],
     ['buy_stop', 'Market Execution'],
+    ['BUY-STOP', 'Market Execution'],
     ['', 'Market Execution'],
     [undefined, 'Market Execution'],
-  ])('labels %p as %p', (kind, label) => {
+  ])('labels an unknown kind %p as %p', (kind, label) => {
     expect(orderKindLabel(kind)).toBe(label);
-  });
-
-  it.each([
-    ['sell-limit', { side: 'sell', orderType: 'limit' }],
-    ['buy-stop', { side: 'buy', orderType: 'stop' }],
-    ['buy-limit', { side: 'buy', orderType: 'limit' }],
-    ['sell-stop', { side: 'sell', orderType: 'stop' }],
-    ['market', null],
-  ] as const)('sends %p as %p', (kind, request) => {
-    expect(orderKindRequest(kind)).toEqual(request);
-  });
-
-  it('places market stops as for a buy', () => {
-    expect(ORDER_KINDS.map((k) => orderKindPriceSide(k.key))).toEqual(['buy', 'buy', 'sell', 'buy', 'sell']);
   });
 });
 
