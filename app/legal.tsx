@@ -1,5 +1,8 @@
-import PlaceholderScreen from 'shell/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import LegalScreen from 'screens/account/LegalScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Legal" />;
+  const { type } = useLocalSearchParams<{ type?: string | string[] }>();
+  return <LegalScreen type={Array.isArray(type) ? type[0] : type} />;
 }

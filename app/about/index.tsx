@@ -1,5 +1,5 @@
-import PlaceholderScreen from 'shell/PlaceholderScreen';
+import AboutScreen from 'screens/account/AboutScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="About" />;
+  return <AboutScreen />;
 }

@@ -1,5 +1,5 @@
-import PlaceholderScreen from 'shell/PlaceholderScreen';
+import AlgoScreen from 'screens/account/AlgoScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Algo trading" />;
+  return <AlgoScreen />;
 }

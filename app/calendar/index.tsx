@@ -1,5 +1,5 @@
-import PlaceholderScreen from 'shell/PlaceholderScreen';
+import CalendarScreen from 'screens/account/CalendarScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Economic calendar" />;
+  return <CalendarScreen />;
 }

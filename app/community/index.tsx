@@ -1,5 +1,5 @@
-import PlaceholderScreen from 'shell/PlaceholderScreen';
+import CommunityScreen from 'screens/account/CommunityScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Traders Community" />;
+  return <CommunityScreen />;
 }

@@ -1,5 +1,5 @@
-import PlaceholderScreen from 'shell/PlaceholderScreen';
+import GuideScreen from 'screens/account/GuideScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="User guide" />;
+  return <GuideScreen />;
 }

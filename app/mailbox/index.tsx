@@ -1,5 +1,5 @@
-import PlaceholderScreen from 'shell/PlaceholderScreen';
+import MailboxScreen from 'screens/account/MailboxScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Mailbox" />;
+  return <MailboxScreen />;
 }
