@@ -39,16 +39,10 @@ export const TradeAccountMetrics = memo(function TradeAccountMetrics(props: Trad
       {METRIC_LABELS.map((label, i) => (
         <View key={label} style={styles.metricLine}>
           <Text style={styles.metricLabel}>{label}</Text>
-          <Text
-            style={styles.metricLeader}
-            numberOfLines={1}
-            ellipsizeMode="clip"
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-            aria-hidden
-          >
-            {DOT_LEADER}
-          </Text>
+          {/* One line high and clipped: the dots wrap below it and are cut off without an ellipsis. */}
+          <View style={styles.metricLeaderBox} accessibilityElementsHidden importantForAccessibility="no-hide-descendants" aria-hidden>
+            <Text style={styles.metricLeader}>{DOT_LEADER}</Text>
+          </View>
           <Text style={styles.metricValue}>{metricText(values[i])}</Text>
         </View>
       ))}

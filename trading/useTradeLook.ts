@@ -25,7 +25,8 @@ function makeStyles(p: TradePalette) {
     metrics: { paddingHorizontal: 16, paddingVertical: 4 },
     metricLine: { height: 25, flexDirection: 'row', alignItems: 'center' },
     metricLabel: { fontFamily: FONT_BOLD, fontSize: 14, color: p.textPrimary },
-    metricLeader: { flex: 1, marginHorizontal: 4, fontFamily: FONT_BOLD, fontSize: 14, color: p.border },
+    metricLeaderBox: { flex: 1, height: 18, marginHorizontal: 4, overflow: 'hidden' },
+    metricLeader: { fontFamily: FONT_BOLD, fontSize: 14, lineHeight: 18, color: p.border },
     metricValue: { fontFamily: FONT_BOLD, fontSize: 14, color: p.textPrimary, fontVariant: ['tabular-nums'] },
     header: {
       height: 29,
