@@ -44,8 +44,23 @@ describe('icon sets', () => {
     expect(shapeCount(`${prefix}-nope`)).toBe(0);
   });
 
-  it('MenuIcon defaults to 24', async () => {
-    await render(<MenuIcon />);
-    expect(screen.getByTestId('menu-icon')).toBeTruthy();
+  // The drawn colour as the host path holds it: an ARGB integer, signed.
+  const argb = (hex: string) => (parseInt(`FF${hex.slice(1)}`, 16) << 0);
+  it.each([
+    ['no inputs', {}, 24, '#FFFFFF'],
+    ['the tab headers\' size', { size: 22 }, 22, '#FFFFFF'],
+    ['the light toolbar', { size: 24, color: '#000000' }, 24, '#000000'],
+  ])('MenuIcon with %s draws three equal, evenly spaced flat lines at its size and colour', async (_n, props, size, color) => {
+    await render(<MenuIcon {...props} />);
+    const root = screen.getByTestId('menu-icon');
+    expect([root.props.width, root.props.height]).toEqual([size, size]);
+    const path = screen.UNSAFE_root.findAll((n) => n.type === 'RNSVGPath')[0];
+    expect(path.props.stroke.payload).toBe(argb(color));
+    expect([path.props.strokeWidth, path.props.strokeLinecap]).toEqual([2, 0]); // 0: butt ends
+    const lines = [...String(path.props.d).matchAll(/M\s*([\d.]+)[ ,]([\d.]+)\s*h\s*([\d.]+)/g)].map((m) => m.slice(1).map(Number));
+    expect(lines).toHaveLength(3);
+    expect(new Set(lines.map(([x, , w]) => `${x}:${w}`)).size).toBe(1);
+    expect(lines[0][2]).toBeGreaterThanOrEqual(16); // most of the 24-wide view box
+    expect(lines[1][1] - lines[0][1]).toBe(lines[2][1] - lines[1][1]);
   });
 });
