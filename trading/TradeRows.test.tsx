@@ -208,7 +208,8 @@ describe('TradePositionRow touches and rail', () => {
 
   it('any touch starting on the row calls onInteraction', async () => {
     const { props } = await renderRow();
-    await fireEvent(screen.getByTestId('trade-position-row'), 'touchStart');
+    // Touch events reach a view whatever its responder answers; called as the native side does.
+    await act(async () => screen.getByTestId('trade-position-row').props.onTouchStart({ nativeEvent: {} }));
     expect(props.onInteraction).toHaveBeenCalledTimes(1);
   });
 
