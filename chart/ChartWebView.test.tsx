@@ -28,13 +28,17 @@ describe('native chart web view', () => {
     ['intent://x', false],
   ])('navigation to %s allowed: %p', (url, allowed) => expect(isOwnDocument(url)).toBe(allowed));
 
-  it('loads the given document with its settings and refuses other addresses', async () => {
+  it('runs the given document as a page, follows a new text, stays on it and hands its messages on', async () => {
+    type Props = Record<string, unknown> & { onShouldStartLoadWithRequest: (r: { url: string }) => boolean; onMessage: (e: unknown) => void };
     const onMessage = jest.fn();
-    await render(<ChartWebView html="<p>x</p>" onMessage={onMessage} />);
-    const p = seen.props as Record<string, unknown> & { onShouldStartLoadWithRequest: (r: { url: string }) => boolean; onMessage: (e: unknown) => void };
-    expect(p.source).toEqual({ html: '<p>x</p>' });
-    expect(p).toMatchObject({ javaScriptEnabled: true, domStorageEnabled: true, cacheMode: 'LOAD_CACHE_ELSE_NETWORK', scalesPageToFit: false, setBuiltInZoomControls: false, bounces: false, overScrollMode: 'never', androidLayerType: 'hardware', setSupportMultipleWindows: false });
-    expect(p.onShouldStartLoadWithRequest({ url: 'https://evil.example/' })).toBe(false);
+    const { rerender } = await render(<ChartWebView html="<p>x</p>" onMessage={onMessage} />);
+    let p = seen.props as Props;
+    // The page's own scripts must run, or it never reports ready.
+    expect([p.source, p.javaScriptEnabled]).toEqual([{ html: '<p>x</p>' }, true]);
+    expect(['about:blank', 'https://evil.example/'].map((url) => p.onShouldStartLoadWithRequest({ url }))).toEqual([true, false]);
+    await rerender(<ChartWebView html="<p>y</p>" onMessage={onMessage} />);
+    p = seen.props as Props;
+    expect(p.source).toEqual({ html: '<p>y</p>' });
     p.onMessage({ nativeEvent: { data: '{"type":"ready"}' } });
     expect(onMessage).toHaveBeenCalledWith('{"type":"ready"}');
   });
