@@ -1,0 +1,121 @@
+import { closeRatio, guestBulkCloseRecord, guestPartialClose } from './guestCloseRecord';
+import { stopSideError } from './positionStops';
+
+const CLOSE_TIME = '2026-03-05T09:07:02.000Z';
+const NOW = 1772701622000;
+
+const position = {
+  id: 'POS-7',
+  orderNo: 'A-7',
+  symbol: 'EURUSD',
+  type: 'buy',
+  volume: 1,
+  openPrice: 1.08,
+  currentPrice: 1.09,
+  stopLoss: 1.07,
+  takeProfit: null,
+  floatingPL: 100,
+  commission: -7,
+  swap: -2.5,
+  createdAt: '2026-03-05T08:00:00.000Z',
+  comment: 'note',
+};
+
+describe('guest close records', () => {
+  it('a bulk close records the whole position with its own figures', () => {
+    const record = guestBulkCloseRecord({ ...position, type: undefined, side: 'sell' }, CLOSE_TIME, NOW);
+    expect(record).toEqual({
+      id: `HIST-POS-7-${NOW}`,
+      orderNo: 'A-7',
+      symbol: 'EURUSD',
+      side: 'sell',
+      type: 'sell',
+      orderType: 'market',
+      volume: 1,
+      openPrice: 1.08,
+      closePrice: 1.09,
+      stopLoss: 1.07,
+      profit: 100,
+      commission: -7,
+      swap: -2.5,
+      openTime: position.createdAt,
+      closeTime: CLOSE_TIME,
+      status: 'closed',
+      comment: 'note',
+    });
+  });
+
+  it.each([
+    ['current price', { currentPrice: 1.1, openPrice: 1.05 }, 1.1],
+    ['open price when the current price is 0', { currentPrice: 0, openPrice: 1.05 }, 1.05],
+    ['0 without either', { currentPrice: undefined, openPrice: undefined }, 0],
+  ])('the close price is the %s', (_name, prices, expected) => {
+    expect(guestBulkCloseRecord({ ...position, ...prices }, CLOSE_TIME, NOW).closePrice).toBe(expected);
+  });
+
+  it('missing figures read as 0, never as NaN', () => {
+    const record = guestBulkCloseRecord({ id: 9, symbol: 'XAUUSD' }, CLOSE_TIME, NOW);
+    expect(record.id).toBe(`HIST-9-${NOW}`);
+    for (const key of ['volume', 'openPrice', 'closePrice', 'profit', 'commission', 'swap'] as const) expect(record[key]).toBe(0);
+    expect(JSON.stringify(record)).not.toMatch(/NaN|undefined/);
+  });
+
+  it.each([
+    [1, 0.4, 0.4],
+    [1, 1, 1],
+    [0.3, 0.5, 1], // the position shrank below the chosen close volume
+    [0, 0, 1],
+    [0, 0.2, 1],
+  ])('a position of %p lots closed by %p takes ratio %p', (volume, close, ratio) => {
+    expect(closeRatio(volume, close)).toBeCloseTo(ratio, 12);
+  });
+
+  it('a partial close takes its share and leaves the rest of the costs on the position', () => {
+    const enriched = { currentPrice: 1.09, floatingPL: 100 };
+    const first = guestPartialClose(position, enriched, 0.4, CLOSE_TIME, NOW);
+    expect(first.record).toMatchObject({ volume: 0.4, profit: 40, closePrice: 1.09, openTime: position.createdAt, status: 'closed' });
+    expect(first.record.commission).toBeCloseTo(-2.8, 10);
+    expect(first.record.swap).toBeCloseTo(-1, 10);
+    expect(first.remainder).toEqual({ volume: 0.6, commission: expect.any(Number), swap: expect.any(Number) });
+
+    // Closing the rest later: over both records the costs add up to what the position had.
+    const rest = { ...position, ...first.remainder };
+    const second = guestPartialClose(rest, { currentPrice: 1.09, floatingPL: 60 }, 0.6, CLOSE_TIME, NOW + 1);
+    expect(second.remainder).toBeNull();
+    expect(second.record.volume).toBe(0.6);
+    expect(first.record.commission! + second.record.commission!).toBeCloseTo(-7, 10);
+    expect(first.record.swap! + second.record.swap!).toBeCloseTo(-2.5, 10);
+  });
+
+  it('a close volume above a shrunken position records no more than the position had', () => {
+    const { record, remainder } = guestPartialClose({ ...position, volume: 0.3 }, { floatingPL: 30 }, 0.5, CLOSE_TIME, NOW);
+    expect(remainder).toBeNull();
+    expect(record).toMatchObject({ volume: 0.3, profit: 30, commission: -7, swap: -2.5 });
+  });
+
+  it('the worked example of a quarter close keeps three quarters open', () => {
+    const { record, remainder } = guestPartialClose({ ...position, commission: 0, swap: 0 }, { floatingPL: 100 }, 0.25, CLOSE_TIME, NOW);
+    expect(record.volume).toBe(0.25);
+    expect(record.profit).toBe(25);
+    expect(remainder?.volume).toBe(0.75);
+  });
+
+  it('the open time is the position own open time before its creation time', () => {
+    expect(guestPartialClose({ ...position, openTime: '2026-01-01T00:00:00Z' }, {}, 1, CLOSE_TIME, NOW).record.openTime).toBe('2026-01-01T00:00:00Z');
+  });
+});
+
+describe('stops of an open position', () => {
+  it.each([
+    ['buy', 1.1, 1.1002, 1.1, undefined, 'Stop Loss for a Buy position must be below the current Bid.'],
+    ['buy', 1.1, 1.1002, 1.0999, undefined, null],
+    ['buy', 1.1, 1.1002, undefined, 1.1, 'Take Profit for a Buy position must be above the current Bid.'],
+    ['buy', 1.1, 1.1002, 1.2, 1.0, 'Stop Loss for a Buy position must be below the current Bid.'],
+    ['sell', 1.1, 1.1002, 1.1002, undefined, 'Stop Loss for a Sell position must be above the current Ask.'],
+    ['sell', 1.1, 1.1002, undefined, 1.1002, 'Take Profit for a Sell position must be below the current Ask.'],
+    ['sell', 1.1, 1.1002, 1.2, 1.0, null],
+    ['sell', 1.1, 1.1002, 0, null, null],
+  ] as const)('%s at %p/%p with SL %p TP %p', (side, bid, ask, stopLoss, takeProfit, message) => {
+    expect(stopSideError({ side, bid, ask, stopLoss, takeProfit })).toBe(message);
+  });
+});

@@ -1,0 +1,134 @@
+// History records of a guest's closes (the in-memory demo history) and what remains of a
+// position after a partial close. Nothing here reads a store or the clock: the caller passes
+// the close time, so one batch of closes shares one time.
+import type { HistoryEntry } from 'core/api/types';
+import { roundHalfAwayFromZero } from 'core/format/rounding';
+import { looseNumber, positionProfit, positionSide, type PositionFields } from 'trading/positionMath';
+
+/** The fields of a position that a close record copies. */
+export interface ClosedPositionFields extends PositionFields {
+  id?: unknown;
+  orderNo?: unknown;
+  orderType?: unknown;
+  stopLoss?: unknown;
+  takeProfit?: unknown;
+  openTime?: unknown;
+  createdAt?: unknown;
+  comment?: unknown;
+}
+
+export type GuestCloseRecord = Partial<HistoryEntry> & { id: string; stopLoss?: number; takeProfit?: number };
+
+const numberOr0 = (value: unknown): number => {
+  const n = looseNumber(value);
+  return Number.isFinite(n) ? n : 0;
+};
+const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+/** A level copied as a number when the position holds one, else left out. */
+const levelOf = (value: unknown): number | undefined => {
+  const n = looseNumber(value);
+  return Number.isFinite(n) ? n : undefined;
+};
+const priceOr = (...values: unknown[]): number => {
+  for (const value of values) {
+    const n = looseNumber(value);
+    if (Number.isFinite(n) && n !== 0) return n;
+  }
+  return 0;
+};
+
+export function closeRecordId(positionId: unknown, nowMs: number): string {
+  return `HIST-${textOf(positionId)}-${nowMs}`;
+}
+
+/** What a whole position closed by the trade tab leaves in the guest history. */
+export function guestBulkCloseRecord(position: ClosedPositionFields, closeTimeIso: string, nowMs: number): GuestCloseRecord {
+  const side = positionSide(position);
+  const record: GuestCloseRecord = {
+    id: closeRecordId(position.id, nowMs),
+    orderNo: position.orderNo,
+    symbol: textOf(position.symbol),
+    side,
+    type: side,
+    orderType: textOf(position.orderType) || 'market',
+    volume: numberOr0(position.volume),
+    openPrice: numberOr0(position.openPrice),
+    closePrice: priceOr(position.currentPrice, position.openPrice),
+    profit: positionProfit(position),
+    commission: numberOr0(position.commission),
+    swap: numberOr0(position.swap),
+    openTime: textOf(position.createdAt),
+    closeTime: closeTimeIso,
+    status: 'closed',
+    comment: textOf(position.comment),
+  };
+  const stopLoss = levelOf(position.stopLoss);
+  const takeProfit = levelOf(position.takeProfit);
+  if (stopLoss !== undefined) record.stopLoss = stopLoss;
+  if (takeProfit !== undefined) record.takeProfit = takeProfit;
+  return record;
+}
+
+/**
+ * The share of a position that a close of `closeVolume` takes. A close volume above what the
+ * position still holds (it shrank meanwhile) takes the whole position, never more.
+ */
+export function closeRatio(positionVolume: number, closeVolume: number): number {
+  if (!(positionVolume > 0)) return 1;
+  const taken = Math.min(Math.max(closeVolume, 0), positionVolume);
+  return taken / positionVolume;
+}
+
+export interface PartialClose {
+  /** The history record of the closed share. */
+  record: GuestCloseRecord;
+  /** The patch for the position that stays open, or null when the whole position closed. */
+  remainder: Record<string, unknown> | null;
+}
+
+/**
+ * A guest's close of `closeVolume` lots of a position priced live (`enriched`). The record
+ * takes the ratio of the profit, commission and swap; the position that stays keeps the rest
+ * of the commission and swap, so closing it later never counts them twice.
+ */
+export function guestPartialClose(
+  position: ClosedPositionFields,
+  enriched: { currentPrice?: unknown; floatingPL?: unknown; profit?: unknown },
+  closeVolume: number,
+  closeTimeIso: string,
+  nowMs: number,
+): PartialClose {
+  const volume = numberOr0(position.volume);
+  const ratio = closeRatio(volume, closeVolume);
+  const commission = numberOr0(position.commission);
+  const swap = numberOr0(position.swap);
+  const side = positionSide(position);
+  const record: GuestCloseRecord = {
+    id: closeRecordId(position.id, nowMs),
+    orderNo: position.orderNo,
+    symbol: textOf(position.symbol),
+    side,
+    type: side,
+    orderType: textOf(position.orderType) || 'market',
+    volume: Math.min(closeVolume, volume > 0 ? volume : closeVolume),
+    openPrice: numberOr0(position.openPrice),
+    closePrice: priceOr(enriched.currentPrice, position.openPrice),
+    profit: roundHalfAwayFromZero(positionProfit(enriched) * ratio, 2),
+    commission: commission * ratio,
+    swap: swap * ratio,
+    openTime: textOf(position.openTime) || textOf(position.createdAt),
+    closeTime: closeTimeIso,
+    status: 'closed',
+    comment: textOf(position.comment),
+  };
+  const stopLoss = levelOf(position.stopLoss);
+  const takeProfit = levelOf(position.takeProfit);
+  if (stopLoss !== undefined) record.stopLoss = stopLoss;
+  if (takeProfit !== undefined) record.takeProfit = takeProfit;
+
+  const remainder =
+    closeVolume < volume
+      ? { volume: roundHalfAwayFromZero(volume - closeVolume, 2), commission: commission * (1 - ratio), swap: swap * (1 - ratio) }
+      : null;
+  return { record, remainder };
+}
