@@ -54,7 +54,7 @@ describe('icon sets', () => {
     await render(<MenuIcon {...props} />);
     const root = screen.getByTestId('menu-icon');
     expect([root.props.width, root.props.height]).toEqual([size, size]);
-    const path = screen.UNSAFE_root.findAll((n) => n.type === 'RNSVGPath')[0];
+    const path = screen.UNSAFE_root.findAll((n) => (n.type as unknown) === 'RNSVGPath')[0];
     expect(path.props.stroke.payload).toBe(argb(color));
     expect([path.props.strokeWidth, path.props.strokeLinecap]).toEqual([2, 0]); // 0: butt ends
     const lines = [...String(path.props.d).matchAll(/M\s*([\d.]+)[ ,]([\d.]+)\s*h\s*([\d.]+)/g)].map((m) => m.slice(1).map(Number));
