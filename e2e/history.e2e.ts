@@ -167,6 +167,29 @@ test('history: closed positions and a cancelled order show in their views with t
   expect(requests.at(-1)?.get('symbol') === 'GBPUSD', `the filter goes with the request: ${requests.at(-1)}`);
   expect((await page.getByTestId('history-symbol-filter').innerText()) === 'GBPUSD', 'the header names the filter');
   expect((await summary(page, 'Profit')) === money(Number(gbp.profit)), `profit of GBPUSD alone: ${await summary(page, 'Profit')}`);
+
+  // Custom period: today picked on the calendar gives the same bounds as "Today", shown as keys.
+  await page.getByRole('button', { name: 'Select period: Today' }).click();
+  await page.getByTestId('history-menu-period').getByRole('button', { name: 'Custom period' }).click();
+  const dialog = page.getByTestId('history-date-range');
+  await dialog.waitFor({ timeout: 5000 });
+  const card = await box(dialog);
+  expect(card.width <= 328 && card.width >= 300 && Math.abs(card.height - 460) <= 1, `the dialog card is 328 by 460: ${JSON.stringify(card)}`);
+  const key = `${midnight.getFullYear()}-${String(midnight.getMonth() + 1).padStart(2, '0')}-${String(midnight.getDate()).padStart(2, '0')}`;
+  const day = await box(dialog.getByRole('button', { name: key, exact: true }));
+  expect(day.x >= card.x && day.x + day.width <= card.x + card.width && day.height >= 30, `today's cell sits inside the card: ${JSON.stringify(day)}`);
+  expect(await dialog.getByRole('button', { name: 'Next month' }).isDisabled(), 'no month after the current one');
+  await page.waitForTimeout(400); // the dialog fades in
+  await page.screenshot({ path: join(__dirname, '.output', 'history-custom-period.png') });
+  const beforeCustom = requests.length;
+  await dialog.getByRole('button', { name: key, exact: true }).click();
+  await dialog.getByRole('button', { name: 'Apply custom period' }).click();
+  await page.getByRole('button', { name: `Select period: ${key} — ${key}` }).waitFor({ timeout: 5000 });
+  await waitForRows(page, 1, 'custom period, GBPUSD');
+  // Today to today has the bounds already in force: the list stays and nothing is asked again.
+  await page.waitForTimeout(500);
+  expect(requests.length === beforeCustom, `no new request for the same bounds: ${requests.slice(beforeCustom).map(String).join(' | ')}`);
+  expect((await rowIds(page))[0] === gbp.id, 'the GBPUSD position is still listed');
 });
 
 test('history: the end of the list loads the second page', async ({ page, baseUrl, trader }) => {
