@@ -144,6 +144,10 @@ test('history: closed positions and a cancelled order show in their views with t
   const periodMenu = page.getByTestId('history-menu-period');
   await periodMenu.waitFor({ timeout: 5000 });
   expect(await periodMenu.getByRole('button', { name: 'Last month' }).isVisible(), 'the period menu lists its periods');
+  const menuCard = await box(periodMenu);
+  expect(Math.abs(menuCard.width - 196) <= 1 && Math.abs(390 - (menuCard.x + menuCard.width) - 8) <= 1, `the period menu is 196 wide, 8 from the right: ${JSON.stringify(menuCard)}`);
+  await page.waitForTimeout(400); // the menu fades in
+  await page.screenshot({ path: join(__dirname, '.output', 'history-period-menu.png') });
   await periodMenu.getByRole('button', { name: 'Today' }).click();
   await page.getByRole('button', { name: 'Select period: Today' }).waitFor({ timeout: 5000 });
   await waitForRows(page, 2, 'today');
