@@ -37,7 +37,7 @@ export default function BandHeader({ title }: Props) {
         <Text role="heading" style={styles.title} numberOfLines={1}>
           {title}
         </Text>
-        <View style={styles.back} />
+        <View style={styles.spacer} />
       </View>
     </LinearGradient>
   );
@@ -47,5 +47,6 @@ const styles = StyleSheet.create({
   band: { paddingHorizontal: Spacing.lg, paddingBottom: Spacing.lg + BAND_OVERLAP },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44 },
   back: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.18)' },
+  spacer: { width: 38, height: 38 },
   title: { flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
 });

@@ -1,0 +1,263 @@
+// The account, message and information screens against the reference backend: the inbox
+// and its read marks, news paging, the demo top-up, settings and trading preferences that
+// survive a reload, the journal, and the side menu's information screens.
+import type { Page } from 'playwright-core';
+
+import { expect, test, type E2EContext } from './harness';
+import { apiSignIn, resetBackend } from './steps/backend';
+import { sealSecureItems, seedGuest } from './steps/secureSeed';
+
+const SHOTS = `${__dirname}/.output`;
+
+/** Every API request the page sends, as method and path with query. */
+function recordRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.pathname.startsWith('/api/v1/')) seen.push(`${req.method()} ${url.pathname.slice('/api/v1'.length)}${url.search}`);
+  });
+  return seen;
+}
+
+/** Signed in through a stored session; back on the quotes tab once the accounts and rows have loaded. */
+async function openSignedIn({ page, baseUrl, trader }: E2EContext): Promise<{ cookie: string; csrfToken: string }> {
+  await resetBackend(baseUrl);
+  const session = await apiSignIn(baseUrl, trader.login, trader.password);
+  await page.goto(`${baseUrl}/quotes`);
+  await page.getByTestId('bottom-tab-bar').or(page.getByTestId('app-root')).first().waitFor({ timeout: 20000 });
+  await sealSecureItems(page, { zerizera_session_cookie: session.cookie, zerizera_csrf_token: session.csrfToken });
+  await page.reload();
+  await page.getByTestId('quote-row-EURUSD').waitFor({ timeout: 20000 });
+  return session;
+}
+
+/** The server's view of the trader's notifications, through the test's own session. */
+async function serverNotes(baseUrl: string, session: { cookie: string }, query = ''): Promise<{ id: string; title: string; readAt: string | null; category: string }[]> {
+  const res = await fetch(`${baseUrl}/api/v1/notifications?limit=100${query}`, { headers: { 'x-session-cookie': session.cookie } });
+  if (!res.ok) throw new Error(`notifications answered ${res.status}`);
+  return ((await res.json()) as { notifications: { id: string; title: string; readAt: string | null; category: string }[] }).notifications;
+}
+
+async function addNotification(baseUrl: string, login: string, category: string, title: string): Promise<void> {
+  const res = await fetch(`${baseUrl}/__test/notifications`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ login, category, title, body: `${title} body` }),
+  });
+  if (!res.ok) throw new Error(`seeding a notification failed with ${res.status}`);
+}
+
+/** In-app navigation to a route that no menu leads to, keeping the loaded stores. */
+async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    window.history.pushState({}, '', p);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
+async function openMenuItem(page: Page, name: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
+  const menu = page.getByTestId('side-menu');
+  await menu.waitFor({ timeout: 5000 });
+  await menu.getByRole('menuitem', { name }).click();
+}
+
+async function boxOf(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error(`${testId} has no box`);
+  return box;
+}
+
+test('messages: the tab lists the seeded notifications, and opening one marks it read on the server', async (ctx) => {
+  const { page, baseUrl } = ctx;
+  const session = await openSignedIn(ctx);
+  const seeded = await serverNotes(baseUrl, session);
+  expect(seeded.length >= 5, `the trader has seeded notifications (${seeded.length})`);
+  await page.getByRole('tab', { name: 'Messages' }).click();
+  await page.getByTestId('messages-tab').waitFor({ timeout: 10000 });
+  const newest = seeded[0];
+  const row = page.getByTestId(`message-row-${newest.id}`);
+  await row.waitFor({ timeout: 10000 });
+  const rows = await page.locator('[data-testid^="message-row-"]').count();
+  expect(rows === Math.min(20, seeded.length), `rows for the first page (${rows} of ${seeded.length})`);
+  expect(await row.getByText(newest.title).isVisible(), 'newest title shown');
+  const box = await row.boundingBox();
+  expect(box && box.width > 350 && box.height >= 56 && box.height < 140, `row spans the width at a readable height: ${JSON.stringify(box)}`);
+  await page.screenshot({ path: `${SHOTS}/account-messages.png` });
+
+  expect((await row.getAttribute('aria-label'))?.startsWith('Unread'), 'unread before opening');
+  await row.click();
+  const detail = page.getByTestId('message-detail');
+  await detail.waitFor({ timeout: 5000 });
+  expect(await detail.getByText(newest.title).isVisible(), 'detail shows the title');
+  expect(await detail.getByRole('heading', { name: 'Message' }).isVisible(), 'detail header');
+  await page.waitForFunction(
+    async ([url, cookie, id]) => {
+      const r = await fetch(url, { headers: { 'x-session-cookie': cookie } });
+      const body = await r.json();
+      return body.notifications.some((n: { id: string; readAt: string | null }) => n.id === id && n.readAt);
+    },
+    [`${baseUrl}/api/v1/notifications?limit=100`, session.cookie, newest.id] as const,
+    { timeout: 10000 },
+  );
+  await detail.getByRole('button', { name: 'Back' }).click();
+  expect((await row.getAttribute('aria-label'))?.startsWith('Read'), 'row read at once');
+
+  await page.goto(`${baseUrl}/quotes`);
+  await page.getByTestId('quote-row-EURUSD').waitFor({ timeout: 20000 });
+  await page.getByRole('tab', { name: 'Messages' }).click();
+  const again = page.getByTestId(`message-row-${newest.id}`);
+  await again.waitFor({ timeout: 10000 });
+  expect((await again.getAttribute('aria-label'))?.startsWith('Read'), 'still read after a reload');
+  const other = page.getByTestId(`message-row-${seeded[1].id}`);
+  expect((await other.getAttribute('aria-label'))?.startsWith('Unread'), 'the others stay unread');
+});
+
+test('messages: a guest\'s tab sends no notification request and shows "No messages"', async ({ page, baseUrl }) => {
+  await resetBackend(baseUrl);
+  const requests = recordRequests(page);
+  await page.goto(`${baseUrl}/quotes`);
+  await page.getByTestId('bottom-tab-bar').or(page.getByTestId('app-root')).first().waitFor({ timeout: 20000 });
+  await seedGuest(page);
+  await page.evaluate(() => window.localStorage.setItem('@kelvo_terms_accepted', 'true'));
+  await page.goto(`${baseUrl}/messages`);
+  await page.getByTestId('messages-tab').waitFor({ timeout: 20000 });
+  await page.getByText('No messages', { exact: true }).waitFor({ timeout: 10000 });
+  await page.waitForTimeout(800);
+  expect(!requests.some((r) => r.includes('/notifications')), `no notification request: ${requests.join(', ')}`);
+});
+
+test('news: pages of 20 news items, the next page on scrolling to the end', async (ctx) => {
+  const { page, baseUrl, trader } = ctx;
+  const session = await openSignedIn(ctx);
+  const before = (await serverNotes(baseUrl, session, '&category=news')).length;
+  for (let i = 0; i < 26 - before; i += 1) await addNotification(baseUrl, trader.login, 'news', `Market note ${i + 1}`);
+  const requests = recordRequests(page);
+  await openMenuItem(page, 'News');
+  await page.getByTestId('news-screen').waitFor({ timeout: 10000 });
+  await page.locator('[data-testid^="news-row-"]').first().waitFor({ timeout: 10000 });
+  const firstPage = await page.locator('[data-testid^="news-row-"]').count();
+  expect(firstPage === 20, `first page holds 20 rows (${firstPage})`);
+  expect(await page.getByRole('heading', { name: 'News' }).isVisible(), 'title');
+  await page.screenshot({ path: `${SHOTS}/account-news.png` });
+  await page.locator('[data-testid^="news-row-"]').last().scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 4000);
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="news-row-"]').length === 26, null, { timeout: 10000 });
+  const newsCalls = requests.filter((r) => r.startsWith('GET /notifications'));
+  expect(newsCalls.length === 2, `two page requests: ${newsCalls.join(', ')}`);
+  expect(newsCalls.every((r) => r.includes('category=news') && r.includes('limit=20')), 'each asks for 20 news');
+  expect(newsCalls[1].includes('page=2'), 'the second asks for page 2');
+  await page.locator('[data-testid^="news-row-"]').first().click();
+  await page.getByTestId('news-sheet').waitFor({ timeout: 5000 });
+  expect(await page.getByText('Vorlane News', { exact: true }).isVisible(), 'sheet header');
+});
+
+test('wallet: a demo top-up raises the balance and adds a transaction row', async (ctx) => {
+  const { page } = ctx;
+  await openSignedIn(ctx);
+  await navigateInApp(page, '/wallet');
+  await page.getByTestId('wallet-screen').waitFor({ timeout: 10000 });
+  await page.getByText('ADD VIRTUAL FUNDS', { exact: true }).waitFor({ timeout: 10000 });
+  await page.locator('[data-testid="wallet-row"]').first().waitFor({ timeout: 10000 });
+  const rowsBefore = await page.locator('[data-testid="wallet-row"]').count();
+  const balanceText = async () => (await page.getByTestId('wallet-balance').innerText()).trim();
+  const money = (t: string) => Number(t.replace(/[^0-9.]/g, ''));
+  const before = money(await balanceText());
+  await page.screenshot({ path: `${SHOTS}/account-wallet.png` });
+  await page.getByRole('textbox', { name: 'Amount' }).fill('2500');
+  await page.getByRole('button', { name: 'Add Funds' }).click();
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.waitFor({ timeout: 10000 });
+  expect(await dialog.getByText('Funds Added', { exact: true }).isVisible(), 'success alert');
+  expect(await dialog.getByText('$2 500.00 in virtual funds added to your demo account.').isVisible(), 'alert names the amount');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  const after = money(await balanceText());
+  expect(Math.abs(after - before - 2500) < 0.005, `balance rose by 2500 (${before} -> ${after})`);
+  const rowsAfter = await page.locator('[data-testid="wallet-row"]').count();
+  expect(rowsAfter === rowsBefore + 1, `one more transaction row (${rowsBefore} -> ${rowsAfter})`);
+  expect(await page.locator('[data-testid="wallet-row"]').first().getByText('+2500.00').isVisible(), 'newest row shows the top-up');
+
+  await page.getByRole('textbox', { name: 'Amount' }).fill('999.99');
+  await page.getByRole('button', { name: 'Add Funds' }).click();
+  await dialog.getByText('Enter an amount from 1,000 to 100,000 USD.').waitFor({ timeout: 5000 });
+});
+
+test('settings and trading preferences: changes survive a reload; advanced mode changes the quote rows', async (ctx) => {
+  const { page, baseUrl } = ctx;
+  await openSignedIn(ctx);
+  const eurusd = page.getByTestId('quote-row-EURUSD');
+  expect(await eurusd.getByText(/^H: /).isVisible(), 'advanced rows show the high');
+  const tall = (await boxOf(page, 'quote-row-EURUSD')).height;
+
+  await openMenuItem(page, 'Settings');
+  await page.getByTestId('settings-screen').waitFor({ timeout: 10000 });
+  const box = page.getByRole('checkbox', { name: 'Advanced mode' });
+  expect((await box.getAttribute('aria-checked')) === 'true', 'advanced mode on by default');
+  const boxSize = await box.boundingBox();
+  expect(boxSize && boxSize.width >= 18 && boxSize.width <= 30, `a small square box: ${JSON.stringify(boxSize)}`);
+  await box.click();
+  await page.getByRole('button', { name: 'Language' }).click();
+  await page.getByTestId('alert-dialog').getByRole('button', { name: 'English' }).click();
+  await page.screenshot({ path: `${SHOTS}/account-settings.png` });
+
+  await page.goto(`${baseUrl}/preferences`);
+  await page.getByTestId('preferences-screen').waitFor({ timeout: 20000 });
+  await page.getByRole('textbox', { name: 'Default Volume (lots)' }).fill('0,5');
+  expect((await page.getByRole('textbox', { name: 'Default Volume (lots)' }).inputValue()) === '05', 'the comma is dropped');
+  await page.getByRole('button', { name: 'More slippage' }).click();
+  await page.getByTestId('slippage-value').getByText('25').waitFor({ timeout: 5000 });
+  await page.screenshot({ path: `${SHOTS}/account-preferences.png` });
+
+  await page.reload();
+  await page.getByTestId('preferences-screen').waitFor({ timeout: 20000 });
+  await page.getByTestId('slippage-value').getByText('25').waitFor({ timeout: 10000 });
+  expect((await page.getByRole('textbox', { name: 'Default Volume (lots)' }).inputValue()) === '5', 'the stored volume shows as 5');
+  const stored = await page.evaluate(() => JSON.parse(window.localStorage.getItem('@zerizera_settings') ?? 'null'));
+  expect(stored?.advancedMode === false && stored?.language === 'English', `settings kept beside the preferences: ${JSON.stringify(stored)}`);
+  expect(JSON.stringify(stored?.tradePrefs) === JSON.stringify({ volume: 5, slippage: 25, oneClick: false, confirmOrders: true }), `preferences: ${JSON.stringify(stored?.tradePrefs)}`);
+  expect(stored?.oneClickTrading !== false, 'the one-click setting of the chart is untouched');
+
+  await page.goto(`${baseUrl}/settings`);
+  await page.getByTestId('settings-screen').waitFor({ timeout: 20000 });
+  await page.getByText('English', { exact: true }).waitFor({ timeout: 10000 });
+  expect((await page.getByRole('checkbox', { name: 'Advanced mode' }).getAttribute('aria-checked')) === 'false', 'advanced mode still off');
+
+  await page.goto(`${baseUrl}/quotes`);
+  await eurusd.waitFor({ timeout: 20000 });
+  await page.waitForTimeout(500);
+  expect((await eurusd.getByText(/^H: /).count()) === 0, 'plain rows show no high and low');
+  const short = (await boxOf(page, 'quote-row-EURUSD')).height;
+  expect(short < tall, `plain rows are lower (${tall} -> ${short})`);
+});
+
+test('journal: the restored sign-in line is listed', async (ctx) => {
+  const { page } = ctx;
+  await openSignedIn(ctx);
+  await openMenuItem(page, 'Journal');
+  await page.getByTestId('journal-screen').waitFor({ timeout: 10000 });
+  await page.getByText('Connected to Vorlane trading services').first().waitFor({ timeout: 10000 });
+  expect(await page.getByRole('heading', { name: 'Journal' }).isVisible(), 'title');
+  expect(await page.getByRole('button', { name: 'Clear journal' }).isEnabled(), 'trash enabled with lines');
+  await page.screenshot({ path: `${SHOTS}/account-journal.png` });
+});
+
+test('information screens open from the side menu with their titles', async (ctx) => {
+  const { page } = ctx;
+  await openSignedIn(ctx);
+  const screens: [string, string, string][] = [
+    ['Mailbox', 'Mailbox', 'mailbox-screen'],
+    ['Economic calendar', 'Economic Calendar', 'calendar-screen'],
+    ['Traders Community', 'Community', 'community-screen'],
+    ['User guide', 'User Guide', 'guide-screen'],
+    ['About', 'About', 'about-screen'],
+  ];
+  for (const [item, title, id] of screens) {
+    await openMenuItem(page, item);
+    const screen = page.getByTestId(id);
+    await screen.waitFor({ timeout: 10000 });
+    expect(await screen.getByRole('heading', { name: title, exact: true }).isVisible(), `${item} shows "${title}"`);
+    await page.screenshot({ path: `${SHOTS}/account-${id}.png` });
+    await screen.getByRole('button', { name: 'Back' }).click();
+    await page.getByTestId('quote-row-EURUSD').waitFor({ timeout: 10000 });
+  }
+});
