@@ -14,10 +14,11 @@ import {
   smma,
   stdev,
   stochastic,
+  toValues,
   trueRange,
+  valueAt,
   zigzag,
   type BarLists,
-  type ValueSeries,
 } from './indicators';
 
 /** Bars from [high, low, close] rows; open is the previous close (first: the close). */
@@ -32,7 +33,9 @@ function bars(rows: [number, number, number][], volumes?: number[]): BarLists {
 }
 const flat = (n: number, price = 1.1, volume = 5): BarLists => bars(Array.from({ length: n }, () => [price, price, price] as [number, number, number]), new Array(n).fill(volume));
 
-function expectSeries(actual: ValueSeries, expected: (number | null)[]) {
+// A computed series holds NaN where a bar has no value; the tables write that as null.
+function expectSeries(series: ArrayLike<number>, expected: (number | null)[]) {
+  const actual = toValues(series);
   expect(actual).toHaveLength(expected.length);
   expected.forEach((e, i) => {
     if (e === null) expect([i, actual[i]]).toEqual([i, null]);
@@ -50,15 +53,15 @@ describe('averages and tools', () => {
     ['population standard deviation', stdev([2, 4, 4, 4, 5, 5, 7, 9], 8), [null, null, null, null, null, null, null, 2]],
     ['rsi with Wilder smoothing', rsi([1, 2, 3, 2, 3], 2), [null, null, 100, 50, 75]],
     ['true range uses the previous close', trueRange(bars([[10, 8, 9], [12, 9, 11], [11, 7, 8]])), [2, 3, 4]],
-  ])('%s', (_name, actual, expected) => expectSeries(actual as ValueSeries, expected as (number | null)[]));
+  ])('%s', (_name, actual, expected) => expectSeries(actual as ArrayLike<number>, expected as (number | null)[]));
 
   it('ema skips entries that are not numbers and carries the average on', () => {
     expectSeries(ema([2, 4, 6, null, 12], 3), [null, null, 4, null, 8]);
   });
 
   it('too few bars for the period leave the series empty', () => {
-    expect(sma([1, 2], 3)).toEqual([null, null]);
-    expect(ema([1, 2], 3)).toEqual([null, null]);
+    expect(toValues(sma([1, 2], 3))).toEqual([null, null]);
+    expect(toValues(ema([1, 2], 3))).toEqual([null, null]);
   });
 
   it('standard deviation stays exact for large prices with a tiny spread', () => {
@@ -77,7 +80,7 @@ describe('averages and tools', () => {
     ['anything', [2, 4]],
   ])('applied price %s', (applyTo, expected) => {
     const d: BarLists = { opens: [1, 2], highs: [3, 5], lows: [0, 1], closes: [2, 4], volumes: [1, 1] };
-    expect(appliedPrice(d, applyTo)).toEqual(expected);
+    expect(Array.from(appliedPrice(d, applyTo))).toEqual(expected);
   });
 });
 
@@ -118,7 +121,7 @@ describe('price-area keys', () => {
 
   it('a period of 14 on 13 bars draws nothing', () => {
     const [plot] = computeIndicator('ma', { period: 14 }, flat(13));
-    expect(plot.values.every((v) => v === null)).toBe(true);
+    expect(toValues(plot.values).every((v) => v === null)).toBe(true);
   });
 
   it('bollinger with deviation 0 uses 2 and draws upper, middle, lower', () => {
@@ -137,7 +140,7 @@ describe('price-area keys', () => {
 
   it('ichimoku with tenkan 30 and kijun 26 on 28 bars has only the base line', () => {
     const plots = computeIndicator('ichimoku', { tenkan: 30, kijun: 26, senkou: 52 }, flat(28));
-    const drawn = plots.map((p) => p.values.some((v) => v !== null));
+    const drawn = plots.map((p) => toValues(p.values).some((v) => v !== null));
     expect(drawn).toEqual([false, true, false, false]);
     expect(plots.map((p) => p.color)).toEqual(['#E53935', '#2962FF', '#26A69A', '#EF5350']);
   });
@@ -173,7 +176,7 @@ describe('lower-band keys', () => {
   it('adx of a steady rise tends to 100, damped at first by zeros', () => {
     const d = bars(Array.from({ length: 12 }, (_, i) => [i + 2, i, i + 1] as [number, number, number]));
     const values = adx(d, 3);
-    expect(values[1]).toBeNull();
+    expect(valueAt(values, 1)).toBeNull();
     expect(values[2] as number).toBeLessThan(100);
     expect(values[11] as number).toBeGreaterThan(95);
   });
@@ -205,7 +208,7 @@ describe('lower-band keys', () => {
 
   it('on-balance volume is unchanged on an equal close', () => {
     const [plot] = computeIndicator('obv', {}, bars([[1, 1, 1], [2, 2, 2], [2, 2, 2], [1, 1, 1]], [10, 20, 30, 40]));
-    expect(plot.values).toEqual([0, 20, 20, -20]);
+    expect(Array.from(plot.values)).toEqual([0, 20, 20, -20]);
   });
 
   it('macd line starts at slow - 1 and its signal at slow + signal - 2', () => {
@@ -223,9 +226,9 @@ describe('lower-band keys', () => {
     const d = bars(Array.from({ length: 40 }, (_, i) => [i + 1, i - 1, i] as [number, number, number]));
     const [ao] = computeIndicator('awesome', {}, d);
     const [ac] = computeIndicator('accelerator', {}, d);
-    expect(ao.values[32]).toBeNull();
+    expect(valueAt(ao.values, 32)).toBeNull();
     expect(ao.values[33]).toBeCloseTo(14.5, 9);
-    expect(ac.values[32]).toBeNull();
+    expect(valueAt(ac.values, 32)).toBeNull();
     expect(ac.values[33]).toBeCloseTo(14.5 - 14.5 / 5, 9);
     expect(ac.values[37]).toBeCloseTo(0, 9);
   });
@@ -234,14 +237,14 @@ describe('lower-band keys', () => {
     const d = bars(Array.from({ length: 20 }, (_, i) => [i * i + 1, i * i, i * i] as [number, number, number]));
     const plots = computeIndicator('gator', { jaws: 5, teeth: 3, lips: 2 }, d);
     expect(plots.map((p) => p.kind)).toEqual(['histogram', 'histogram']);
-    expect(plots[0].values.filter((v) => v !== null).every((v) => (v as number) >= 0)).toBe(true);
-    expect(plots[1].values.filter((v) => v !== null).every((v) => (v as number) <= 0)).toBe(true);
+    expect(toValues(plots[0].values).filter((v) => v !== null).every((v) => (v as number) >= 0)).toBe(true);
+    expect(toValues(plots[1].values).filter((v) => v !== null).every((v) => (v as number) <= 0)).toBe(true);
   });
 
   it('bears and bulls are histograms around the exponential average', () => {
     const d = bars([[3, 1, 2], [3, 1, 2]]);
-    expect(computeIndicator('bears', { period: 1 }, d)[0].values).toEqual([-1, -1]);
-    expect(computeIndicator('bulls', { period: 1 }, d)[0].values).toEqual([1, 1]);
+    expect(Array.from(computeIndicator('bears', { period: 1 }, d)[0].values)).toEqual([-1, -1]);
+    expect(Array.from(computeIndicator('bulls', { period: 1 }, d)[0].values)).toEqual([1, 1]);
   });
 });
 

@@ -1,8 +1,10 @@
-// Indicator maths of the chart page: pure functions over plain number lists, one entry per bar.
-// An entry of a value series is a number or null (no value at that bar).
+// Indicator maths of the chart page: pure functions over number lists, one entry per bar.
+// A value series is a Float64Array with NaN where there is no value at that bar: typed outputs
+// keep every value unboxed, so a long history costs no garbage. The page turns NaN into "no point"
+// where it builds the series data; `toValues` gives the null form where one is needed.
 
 export type Value = number | null;
-export type ValueSeries = Value[];
+export type ValueSeries = Float64Array;
 
 /** Bar data lists the engine computes from, oldest first. */
 export interface BarLists {
@@ -12,6 +14,9 @@ export interface BarLists {
   lows: number[];
   volumes: number[];
 }
+
+/** Any list of bar numbers: the page's lists or a series computed from them. */
+type Numbers = ArrayLike<number>;
 
 export type IndicatorParams = Record<string, unknown>;
 
@@ -29,7 +34,8 @@ export const PRICE_AREA_KEYS = Object.freeze(['ma', 'bollinger', 'envelopes', 'i
 export const LIVE_KEYS = Object.freeze(['ma', 'bollinger', 'envelopes', 'ichimoku']);
 
 const num = (v: unknown): number => (typeof v === 'number' ? v : v == null ? NaN : Number(v));
-const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+/** Finite test without a call: NaN and the infinities give NaN when subtracted from themselves. */
+const fin = (x: number) => x - x === 0;
 
 /** A parameter as a number; missing, zero or not a number takes the default. */
 export function param(params: IndicatorParams | undefined, name: string, fallback: number): number {
@@ -44,17 +50,35 @@ export function period(p: unknown): number {
   return Math.max(1, Math.round(v));
 }
 
-const empty = (n: number): ValueSeries => new Array<Value>(n).fill(null);
+/** A series with no value anywhere yet. */
+const empty = (n: number): Float64Array => new Float64Array(n).fill(NaN);
+
+/** An entry of a window sum: anything that is not a finite number counts as 0. */
 const entry = (v: unknown): number => {
+  if (typeof v === 'number') return v - v === 0 ? v : 0;
   const x = num(v);
   return Number.isFinite(x) ? x : 0;
 };
 
-export function sma(values: readonly unknown[], p0: unknown): ValueSeries {
+/** The value at a bar as the page's null form. */
+export const valueAt = (s: ArrayLike<number>, i: number): Value => {
+  const v = s[i];
+  return v === undefined || Number.isNaN(v) ? null : v;
+};
+
+/** The whole series in the null form (tests, and the few places that keep per-bar lists). */
+export function toValues(s: ArrayLike<number>): Value[] {
+  const out = new Array<Value>(s.length);
+  for (let i = 0; i < s.length; i += 1) out[i] = Number.isNaN(s[i]) ? null : s[i];
+  return out;
+}
+
+export function sma(values: ArrayLike<unknown>, p0: unknown): ValueSeries {
   const p = period(p0);
-  const out = empty(values.length);
+  const n = values.length;
+  const out = empty(n);
   let sum = 0;
-  for (let i = 0; i < values.length; i += 1) {
+  for (let i = 0; i < n; i += 1) {
     sum += entry(values[i]);
     if (i >= p) sum -= entry(values[i - p]);
     if (i >= p - 1) out[i] = sum / p;
@@ -62,65 +86,87 @@ export function sma(values: readonly unknown[], p0: unknown): ValueSeries {
   return out;
 }
 
-export function ema(values: readonly unknown[], p0: unknown): ValueSeries {
+export function ema(values: ArrayLike<unknown>, p0: unknown): ValueSeries {
   const p = period(p0);
   const k = 2 / (p + 1);
-  const out = empty(values.length);
-  if (values.length < p) return out;
+  const n = values.length;
+  const out = empty(n);
+  if (n < p) return out;
   let sum = 0;
   for (let i = 0; i < p; i += 1) sum += entry(values[i]);
   let prev = sum / p;
   out[p - 1] = prev;
-  for (let i = p; i < values.length; i += 1) {
-    const v = num(values[i]);
-    if (!Number.isFinite(v)) continue;
+  for (let i = p; i < n; i += 1) {
+    const raw = values[i];
+    const v = typeof raw === 'number' ? raw : num(raw);
+    if (!fin(v)) continue;
     prev = v * k + prev * (1 - k);
     out[i] = prev;
   }
   return out;
 }
 
-export function smma(values: readonly unknown[], p0: unknown): ValueSeries {
+export function smma(values: ArrayLike<unknown>, p0: unknown): ValueSeries {
   const p = period(p0);
-  const out = empty(values.length);
-  if (values.length < p) return out;
+  const n = values.length;
+  const out = empty(n);
+  if (n < p) return out;
   let sum = 0;
   for (let i = 0; i < p; i += 1) sum += entry(values[i]);
   let prev = sum / p;
   out[p - 1] = prev;
-  for (let i = p; i < values.length; i += 1) {
+  for (let i = p; i < n; i += 1) {
     prev = (prev * (p - 1) + entry(values[i])) / p;
     out[i] = prev;
   }
   return out;
 }
 
-function rolling(values: readonly number[], p0: unknown, better: (a: number, b: number) => boolean): ValueSeries {
-  // Monotonic deque of indexes: linear in the number of bars.
+// Rolling extremes over a monotonic deque of indexes held in one typed ring: linear in the bars.
+// A later equal value replaces an earlier one, so the window's extreme is always at the head.
+export function rollingMax(values: Numbers, p0: unknown): ValueSeries {
   const p = period(p0);
-  const out = empty(values.length);
-  const dq: number[] = [];
+  const n = values.length;
+  const out = empty(n);
+  const dq = new Int32Array(n);
   let head = 0;
-  for (let i = 0; i < values.length; i += 1) {
-    while (dq.length > head && !better(values[dq[dq.length - 1]], values[i])) dq.pop();
-    dq.push(i);
+  let tail = 0;
+  for (let i = 0; i < n; i += 1) {
+    const v = values[i];
+    while (tail > head && !(values[dq[tail - 1]] > v)) tail -= 1;
+    dq[tail++] = i;
     if (dq[head] <= i - p) head += 1;
     if (i >= p - 1) out[i] = values[dq[head]];
   }
   return out;
 }
 
-export const rollingMax = (values: readonly number[], p: unknown) => rolling(values, p, (a, b) => a > b);
-export const rollingMin = (values: readonly number[], p: unknown) => rolling(values, p, (a, b) => a < b);
-
-export function stdev(values: readonly number[], p0: unknown): ValueSeries {
+export function rollingMin(values: Numbers, p0: unknown): ValueSeries {
   const p = period(p0);
-  const out = empty(values.length);
+  const n = values.length;
+  const out = empty(n);
+  const dq = new Int32Array(n);
+  let head = 0;
+  let tail = 0;
+  for (let i = 0; i < n; i += 1) {
+    const v = values[i];
+    while (tail > head && !(values[dq[tail - 1]] < v)) tail -= 1;
+    dq[tail++] = i;
+    if (dq[head] <= i - p) head += 1;
+    if (i >= p - 1) out[i] = values[dq[head]];
+  }
+  return out;
+}
+
+export function stdev(values: Numbers, p0: unknown): ValueSeries {
+  const p = period(p0);
+  const n = values.length;
+  const out = empty(n);
   // Running sums around a shift keep the cancellation small for prices far from 0.
-  const shift = values.length ? entry(values[0]) : 0;
+  const shift = n ? entry(values[0]) : 0;
   let s = 0;
   let s2 = 0;
-  for (let i = 0; i < values.length; i += 1) {
+  for (let i = 0; i < n; i += 1) {
     const x = entry(values[i]) - shift;
     s += x;
     s2 += x * x;
@@ -137,23 +183,30 @@ export function stdev(values: readonly number[], p0: unknown): ValueSeries {
   return out;
 }
 
-export function trueRange(d: BarLists): number[] {
+const trueRangeAt = (highs: Numbers, lows: Numbers, closes: Numbers, i: number): number => {
+  const h = highs[i];
+  const l = lows[i];
+  if (i === 0) return h - l;
+  const pc = closes[i - 1];
+  return Math.max(h - l, Math.abs(h - pc), Math.abs(l - pc));
+};
+
+export function trueRange(d: BarLists): ValueSeries {
   const { highs, lows, closes } = d;
-  return highs.map((h, i) => {
-    if (i === 0) return h - lows[i];
-    const pc = closes[i - 1];
-    return Math.max(h - lows[i], Math.abs(h - pc), Math.abs(lows[i] - pc));
-  });
+  const out = new Float64Array(highs.length);
+  for (let i = 0; i < highs.length; i += 1) out[i] = trueRangeAt(highs, lows, closes, i);
+  return out;
 }
 
 export const atr = (d: BarLists, p: unknown) => smma(trueRange(d), p);
 
-export function rsi(closes: readonly number[], p0: unknown): ValueSeries {
+export function rsi(closes: Numbers, p0: unknown): ValueSeries {
   const p = period(p0);
-  const out = empty(closes.length);
+  const n = closes.length;
+  const out = empty(n);
   let gain = 0;
   let loss = 0;
-  for (let i = 1; i < closes.length; i += 1) {
+  for (let i = 1; i < n; i += 1) {
     const ch = closes[i] - closes[i - 1];
     const g = ch > 0 ? ch : 0;
     const l = ch < 0 ? -ch : 0;
@@ -169,50 +222,148 @@ export function rsi(closes: readonly number[], p0: unknown): ValueSeries {
   return out;
 }
 
-export function macd(closes: readonly number[], fast: number, slow: number, signal: number) {
+/**
+ * MACD line, its signal (the exponential average of the line's values, seeded with the simple
+ * average of its first `signal` values) and the histogram between them, in one pass after the
+ * two averages.
+ */
+export function macd(closes: Numbers, fast: number, slow: number, signal: number) {
   const f = ema(closes, fast);
   const s = ema(closes, slow);
-  const line: ValueSeries = closes.map((_, i) => (isNum(f[i]) && isNum(s[i]) ? (f[i] as number) - (s[i] as number) : null));
-  const idx: number[] = [];
-  const compact: number[] = [];
-  line.forEach((v, i) => {
-    if (isNum(v)) {
-      idx.push(i);
-      compact.push(v);
+  const n = closes.length;
+  const line = empty(n);
+  const sig = empty(n);
+  const hist = empty(n);
+  const sp = period(signal);
+  const k = 2 / (sp + 1);
+  let count = 0;
+  let sum = 0;
+  let prev = 0;
+  for (let i = 0; i < n; i += 1) {
+    const fi = f[i];
+    const si = s[i];
+    if (!fin(fi) || !fin(si)) continue;
+    const v = fi - si;
+    line[i] = v;
+    if (count < sp) {
+      sum += v;
+      count += 1;
+      if (count < sp) continue;
+      prev = sum / sp;
+    } else {
+      prev = v * k + prev * (1 - k);
     }
-  });
-  const sigCompact = ema(compact, signal);
-  const sig = empty(closes.length);
-  sigCompact.forEach((v, j) => {
-    sig[idx[j]] = v;
-  });
-  const hist: ValueSeries = line.map((v, i) => (isNum(v) && isNum(sig[i]) ? v - (sig[i] as number) : null));
+    sig[i] = prev;
+    if (fin(prev)) hist[i] = v - prev;
+  }
   return { line, signal: sig, hist };
 }
 
-/** The applied price by the beginning of its name; anything else is the close. */
-export function appliedPrice(d: BarLists, applyTo: unknown): number[] {
+/** The applied price by the beginning of its name; anything else is the close. Read-only. */
+export function appliedPrice(d: BarLists, applyTo: unknown): Numbers {
   const a = String(applyTo ?? 'Close').toLowerCase();
   const { opens, highs, lows, closes } = d;
-  if (a.startsWith('open')) return opens.slice();
-  if (a.startsWith('high')) return highs.slice();
-  if (a.startsWith('low')) return lows.slice();
-  if (a.startsWith('median')) return highs.map((h, i) => (h + lows[i]) / 2);
-  if (a.startsWith('typical')) return highs.map((h, i) => (h + lows[i] + closes[i]) / 3);
-  if (a.startsWith('weighted')) return highs.map((h, i) => (h + lows[i] + 2 * closes[i]) / 4);
-  return closes.slice();
+  if (a.startsWith('open')) return opens;
+  if (a.startsWith('high')) return highs;
+  if (a.startsWith('low')) return lows;
+  if (a.startsWith('median')) return median(d);
+  if (a.startsWith('typical')) return typical(d);
+  if (a.startsWith('weighted')) {
+    const out = new Float64Array(highs.length);
+    for (let i = 0; i < out.length; i += 1) out[i] = (highs[i] + lows[i] + 2 * closes[i]) / 4;
+    return out;
+  }
+  return closes;
 }
 
 export const isExponential = (method: unknown) => String(method ?? 'Simple').toLowerCase().startsWith('ex');
 
-const median = (d: BarLists) => d.highs.map((h, i) => (h + d.lows[i]) / 2);
-const typical = (d: BarLists) => d.highs.map((h, i) => (h + d.lows[i] + d.closes[i]) / 3);
+function median(d: BarLists): ValueSeries {
+  const { highs, lows } = d;
+  const out = new Float64Array(highs.length);
+  for (let i = 0; i < out.length; i += 1) out[i] = (highs[i] + lows[i]) / 2;
+  return out;
+}
 
-const both = (a: ValueSeries, b: ValueSeries, f: (x: number, y: number) => number): ValueSeries =>
-  a.map((x, i) => (isNum(x) && isNum(b[i]) ? f(x, b[i] as number) : null));
+function typical(d: BarLists): ValueSeries {
+  const { highs, lows, closes } = d;
+  const out = new Float64Array(highs.length);
+  for (let i = 0; i < out.length; i += 1) out[i] = (highs[i] + lows[i] + closes[i]) / 3;
+  return out;
+}
 
+/** Windows up to this length track their extreme directly; longer ones use the deque. */
+const SHORT_WINDOW = 32;
+
+/**
+ * Highest high and lowest low of each window of p bars, written into hi and lo (NaN before the
+ * first full window). Short windows keep the current extreme and its bar and rescan only when
+ * that bar leaves the window: cheaper than a deque on noisy prices, whose pops mispredict.
+ */
+function windowExtremes(highs: Numbers, lows: Numbers, p0: unknown, hi: Float64Array, lo: Float64Array): void {
+  const p = period(p0);
+  const n = highs.length;
+  if (p > SHORT_WINDOW) {
+    hi.set(rollingMax(highs, p));
+    lo.set(rollingMin(lows, p));
+    return;
+  }
+  let h = 0;
+  let hAt = -1;
+  let l = 0;
+  let lAt = -1;
+  for (let i = 0; i < n; i += 1) {
+    const start = i - p + 1;
+    const vh = highs[i];
+    const vl = lows[i];
+    if (hAt < start) {
+      hAt = start < 0 ? 0 : start;
+      h = highs[hAt];
+      for (let j = hAt + 1; j <= i; j += 1) {
+        if (!(h > highs[j])) {
+          h = highs[j];
+          hAt = j;
+        }
+      }
+    } else if (!(h > vh)) {
+      h = vh;
+      hAt = i;
+    }
+    if (lAt < start) {
+      lAt = start < 0 ? 0 : start;
+      l = lows[lAt];
+      for (let j = lAt + 1; j <= i; j += 1) {
+        if (!(l < lows[j])) {
+          l = lows[j];
+          lAt = j;
+        }
+      }
+    } else if (!(l < vl)) {
+      l = vl;
+      lAt = i;
+    }
+    if (start >= 0) {
+      hi[i] = h;
+      lo[i] = l;
+    } else {
+      hi[i] = NaN;
+      lo[i] = NaN;
+    }
+  }
+}
+
+/** Half the highest high plus the lowest low of each window of p bars. */
 function midpoint(d: BarLists, p: number): ValueSeries {
-  return both(rollingMax(d.highs, p), rollingMin(d.lows, p), (h, l) => (h + l) / 2);
+  const n = d.highs.length;
+  const out = new Float64Array(n);
+  const lo = new Float64Array(n);
+  windowExtremes(d.highs, d.lows, p, out, lo);
+  for (let i = 0; i < n; i += 1) {
+    const h = out[i];
+    const l = lo[i];
+    out[i] = fin(h) && fin(l) ? (h + l) / 2 : NaN;
+  }
+  return out;
 }
 
 export function parabolicSar(d: BarLists, step: number, maximum: number): ValueSeries {
@@ -288,9 +439,10 @@ export function cci(d: BarLists, p0: unknown): ValueSeries {
   const p = period(p0);
   const t = typical(d);
   const m = sma(t, p);
-  const out = empty(t.length);
-  for (let i = p - 1; i < t.length; i += 1) {
-    const mi = m[i] as number;
+  const n = t.length;
+  const out = empty(n);
+  for (let i = p - 1; i < n; i += 1) {
+    const mi = m[i];
     let dev = 0;
     for (let j = i - p + 1; j <= i; j += 1) dev += Math.abs(t[j] - mi);
     dev /= p;
@@ -301,73 +453,116 @@ export function cci(d: BarLists, p0: unknown): ValueSeries {
   return out;
 }
 
-/** Average directional index; DX is 0 when its denominator is 0 or not finite. */
+/**
+ * Average directional index in one pass: the smoothed directional moves and true range, their
+ * DX, and the smoothed DX (whose first window counts the bars before the first DX as 0).
+ * DX is 0 when its denominator is 0 or not finite.
+ */
 export function adx(d: BarLists, p0: unknown): ValueSeries {
   const p = period(p0);
-  const { highs, lows } = d;
+  const { highs, lows, closes } = d;
   const n = highs.length;
-  const plus = new Array<number>(n).fill(0);
-  const minus = new Array<number>(n).fill(0);
-  for (let i = 1; i < n; i += 1) {
-    const up = highs[i] - highs[i - 1];
-    const down = lows[i - 1] - lows[i];
-    plus[i] = up > down && up > 0 ? up : 0;
-    minus[i] = down > up && down > 0 ? down : 0;
+  const out = empty(n);
+  if (n < p) return out;
+  let sp = 0;
+  let sm = 0;
+  let st = 0;
+  let smoothed = 0;
+  for (let i = 0; i < n; i += 1) {
+    let plus = 0;
+    let minus = 0;
+    if (i > 0) {
+      const up = highs[i] - highs[i - 1];
+      const down = lows[i - 1] - lows[i];
+      plus = up > down && up > 0 ? up : 0;
+      minus = down > up && down > 0 ? down : 0;
+    }
+    const tr = entry(trueRangeAt(highs, lows, closes, i));
+    if (i < p) {
+      sp += plus;
+      sm += minus;
+      st += tr;
+      if (i < p - 1) continue;
+      sp /= p;
+      sm /= p;
+      st /= p;
+    } else {
+      sp = (sp * (p - 1) + plus) / p;
+      sm = (sm * (p - 1) + minus) / p;
+      st = (st * (p - 1) + tr) / p;
+    }
+    let dx = 0;
+    if (fin(sp) && fin(sm) && fin(st)) {
+      const den = (sp + sm) / st;
+      if (den !== 0 && fin(den)) {
+        const v = (100 * Math.abs(sp / st - sm / st)) / den;
+        dx = fin(v) ? v : 0;
+      }
+    }
+    smoothed = i === p - 1 ? dx / p : (smoothed * (p - 1) + dx) / p;
+    out[i] = smoothed;
   }
-  const sp = smma(plus, p);
-  const sm = smma(minus, p);
-  const tr = smma(trueRange(d), p);
-  const dx: ValueSeries = sp.map((a, i) => {
-    const b = sm[i];
-    const t = tr[i];
-    if (!isNum(a) || !isNum(b) || !isNum(t)) return null;
-    const den = (a + b) / t;
-    if (den === 0 || !Number.isFinite(den)) return 0;
-    const v = (100 * Math.abs(a / t - b / t)) / den;
-    return Number.isFinite(v) ? v : 0;
-  });
-  return smma(dx, p);
+  return out;
 }
 
+/** %K (%D averages it, counting the bars before %K as 0) over one pass of window extremes. */
 export function stochastic(d: BarLists, kPeriod: number, dPeriod: number) {
-  const hh = rollingMax(d.highs, kPeriod);
-  const ll = rollingMin(d.lows, kPeriod);
-  const k: ValueSeries = d.closes.map((c, i) => {
-    const h = hh[i];
+  const n = d.highs.length;
+  const k = new Float64Array(n);
+  const ll = new Float64Array(n);
+  windowExtremes(d.highs, d.lows, kPeriod, k, ll);
+  const { closes } = d;
+  for (let i = 0; i < n; i += 1) {
+    const h = k[i];
     const l = ll[i];
-    if (!isNum(h) || !isNum(l)) return null;
-    return (100 * (c - l)) / (h - l || 1);
-  });
+    k[i] = fin(h) && fin(l) ? (100 * (closes[i] - l)) / (h - l || 1) : NaN;
+  }
   return { k, d: sma(k, dPeriod) };
 }
 
 function williams(d: BarLists, p: number): ValueSeries {
-  const hh = rollingMax(d.highs, p);
-  const ll = rollingMin(d.lows, p);
-  return d.closes.map((c, i) => {
-    const h = hh[i];
+  const n = d.highs.length;
+  const out = new Float64Array(n);
+  const ll = new Float64Array(n);
+  windowExtremes(d.highs, d.lows, p, out, ll);
+  const { closes } = d;
+  for (let i = 0; i < n; i += 1) {
+    const h = out[i];
     const l = ll[i];
-    if (!isNum(h) || !isNum(l)) return null;
-    return (-100 * (h - c)) / (h - l || 1);
-  });
+    out[i] = fin(h) && fin(l) ? (-100 * (h - closes[i])) / (h - l || 1) : NaN;
+  }
+  return out;
 }
 
 function demarker(d: BarLists, p: number): ValueSeries {
   const { highs, lows } = d;
-  const up = highs.map((h, i) => (i === 0 ? 0 : Math.max(h - highs[i - 1], 0)));
-  const down = lows.map((l, i) => (i === 0 ? 0 : Math.max(lows[i - 1] - l, 0)));
-  return both(sma(up, p), sma(down, p), (u, dn) => u / (u + dn || 1));
+  const n = highs.length;
+  const up = new Float64Array(n);
+  const down = new Float64Array(n);
+  for (let i = 1; i < n; i += 1) {
+    up[i] = Math.max(highs[i] - highs[i - 1], 0);
+    down[i] = Math.max(lows[i - 1] - lows[i], 0);
+  }
+  const out = sma(up, p);
+  const dn = sma(down, p);
+  for (let i = 0; i < n; i += 1) {
+    const u = out[i];
+    const v = dn[i];
+    out[i] = fin(u) && fin(v) ? u / (u + v || 1) : NaN;
+  }
+  return out;
 }
 
 function moneyFlow(d: BarLists, p0: number): ValueSeries {
   const p = period(p0);
   const t = typical(d);
+  const { volumes } = d;
   const n = t.length;
   const out = empty(n);
-  const pos = new Array<number>(n).fill(0);
-  const neg = new Array<number>(n).fill(0);
+  const pos = new Float64Array(n);
+  const neg = new Float64Array(n);
   for (let i = 1; i < n; i += 1) {
-    const flow = t[i] * d.volumes[i];
+    const flow = t[i] * volumes[i];
     if (t[i] >= t[i - 1]) pos[i] = flow;
     else neg[i] = flow;
   }
@@ -386,29 +581,111 @@ function moneyFlow(d: BarLists, p0: number): ValueSeries {
 }
 
 function accumulation(d: BarLists): ValueSeries {
+  const { closes, highs, lows, volumes } = d;
+  const out = new Float64Array(closes.length);
   let total = 0;
-  return d.closes.map((c, i) => {
-    const h = d.highs[i];
-    const l = d.lows[i];
-    total += (((c - l) - (h - c)) / (h - l || 1)) * d.volumes[i];
-    return total;
-  });
+  for (let i = 0; i < closes.length; i += 1) {
+    const c = closes[i];
+    const h = highs[i];
+    const l = lows[i];
+    total += (((c - l) - (h - c)) / (h - l || 1)) * volumes[i];
+    out[i] = total;
+  }
+  return out;
 }
 
 function onBalance(d: BarLists): ValueSeries {
+  const { closes, volumes } = d;
+  const out = new Float64Array(closes.length);
   let total = 0;
-  return d.closes.map((c, i) => {
-    if (i > 0) {
-      if (c > d.closes[i - 1]) total += d.volumes[i];
-      else if (c < d.closes[i - 1]) total -= d.volumes[i];
-    }
-    return total;
-  });
+  for (let i = 1; i < closes.length; i += 1) {
+    const c = closes[i];
+    if (c > closes[i - 1]) total += volumes[i];
+    else if (c < closes[i - 1]) total -= volumes[i];
+    out[i] = total;
+  }
+  return out;
 }
 
 function awesome(d: BarLists): ValueSeries {
   const m = median(d);
-  return both(sma(m, 5), sma(m, 34), (a, b) => a - b);
+  const out = sma(m, 5);
+  const slow = sma(m, 34);
+  for (let i = 0; i < out.length; i += 1) {
+    const a = out[i];
+    const b = slow[i];
+    out[i] = fin(a) && fin(b) ? a - b : NaN;
+  }
+  return out;
+}
+
+/**
+ * Bollinger bands in one pass: the simple average and, around it, k population standard
+ * deviations (the same running sums as `sma` and `stdev`, so the values match them exactly).
+ */
+function bollinger(values: Numbers, p0: unknown, k: number): [ValueSeries, ValueSeries, ValueSeries] {
+  const p = period(p0);
+  const n = values.length;
+  const upper = empty(n);
+  const mid = empty(n);
+  const lower = empty(n);
+  const shift = n ? entry(values[0]) : 0;
+  let sum = 0;
+  let s = 0;
+  let s2 = 0;
+  for (let i = 0; i < n; i += 1) {
+    const v = entry(values[i]);
+    sum += v;
+    const x = v - shift;
+    s += x;
+    s2 += x * x;
+    if (i >= p) {
+      const old = entry(values[i - p]);
+      sum -= old;
+      const y = old - shift;
+      s -= y;
+      s2 -= y * y;
+    }
+    if (i >= p - 1) {
+      const m = sum / p;
+      const mean = s / p;
+      const sd = Math.sqrt(Math.max(0, s2 / p - mean * mean));
+      mid[i] = m;
+      if (fin(m) && fin(sd)) {
+        upper[i] = m + k * sd;
+        lower[i] = m - k * sd;
+      }
+    }
+  }
+  return [upper, mid, lower];
+}
+
+/** Each entry of a series through f; entries with no value stay without. */
+function mapSeries(s: ValueSeries, f: (v: number, i: number) => number): ValueSeries {
+  const out = empty(s.length);
+  for (let i = 0; i < s.length; i += 1) {
+    const v = s[i];
+    if (fin(v)) out[i] = f(v, i);
+  }
+  return out;
+}
+
+/** f of two series where both have a value. */
+function both(a: ValueSeries, b: ValueSeries, f: (x: number, y: number) => number): ValueSeries {
+  const out = empty(a.length);
+  for (let i = 0; i < a.length; i += 1) {
+    const x = a[i];
+    const y = b[i];
+    if (fin(x) && fin(y)) out[i] = f(x, y);
+  }
+  return out;
+}
+
+/** A series from the bars: f at every bar. */
+function perBar(n: number, f: (i: number) => number): ValueSeries {
+  const out = new Float64Array(n);
+  for (let i = 0; i < n; i += 1) out[i] = f(i);
+  return out;
 }
 
 const line = (values: ValueSeries, color?: string, width?: number): IndicatorPlot => ({ kind: 'line', values, color, width });
@@ -417,24 +694,21 @@ const hist = (values: ValueSeries): IndicatorPlot => ({ kind: 'histogram', value
 /** Every value series of one config key, in drawing order; an unknown key gives none. */
 export function computeIndicator(key: string, params: IndicatorParams | undefined, d: BarLists): IndicatorPlot[] {
   const P = (name: string, fallback: number) => param(params, name, fallback);
+  const n = d.closes.length;
   switch (key) {
     case 'ma': {
       const src = appliedPrice(d, params?.applyTo);
       return [line(isExponential(params?.method) ? ema(src, P('period', 14)) : sma(src, P('period', 14)))];
     }
     case 'bollinger': {
-      const src = appliedPrice(d, params?.applyTo);
-      const p = P('period', 14);
-      const k = P('deviation', 2);
-      const mid = sma(src, p);
-      const sd = stdev(src, p);
-      return [line(both(mid, sd, (m, s) => m + k * s)), line(mid, undefined, 1), line(both(mid, sd, (m, s) => m - k * s))];
+      const [upper, mid, lower] = bollinger(appliedPrice(d, params?.applyTo), P('period', 14), P('deviation', 2));
+      return [line(upper), line(mid, undefined, 1), line(lower)];
     }
     case 'envelopes': {
       const src = appliedPrice(d, params?.applyTo);
       const k = P('deviation', 0.1) / 100;
       const mid = sma(src, P('period', 14));
-      return [line(mid.map((m) => (isNum(m) ? m * (1 + k) : null))), line(mid.map((m) => (isNum(m) ? m * (1 - k) : null)))];
+      return [line(mapSeries(mid, (m) => m * (1 + k))), line(mapSeries(mid, (m) => m * (1 - k)))];
     }
     case 'ichimoku': {
       const conv = midpoint(d, period(P('tenkan', 9)));
@@ -458,17 +732,16 @@ export function computeIndicator(key: string, params: IndicatorParams | undefine
       return [line(atr(d, P('period', 14)))];
     case 'bears':
     case 'bulls': {
-      const e = ema(d.closes, P('period', 14));
       const src = key === 'bears' ? d.lows : d.highs;
-      return [hist(e.map((v, i) => (isNum(v) ? src[i] - v : null)))];
+      return [hist(mapSeries(ema(d.closes, P('period', 14)), (v, i) => src[i] - v))];
     }
     case 'cci':
       return [line(cci(d, P('period', 14)))];
     case 'demarker':
       return [line(demarker(d, P('period', 14)))];
     case 'force': {
-      const raw = d.closes.map((c, i) => (i === 0 ? 0 : (c - d.closes[i - 1]) * d.volumes[i]));
-      return [line(ema(raw, P('period', 14)))];
+      const { closes, volumes } = d;
+      return [line(ema(perBar(n, (i) => (i === 0 ? 0 : (closes[i] - closes[i - 1]) * volumes[i])), P('period', 14)))];
     }
     case 'macd': {
       const m = macd(d.closes, P('fast', 12), P('slow', 26), P('signal', 9));
@@ -476,15 +749,18 @@ export function computeIndicator(key: string, params: IndicatorParams | undefine
     }
     case 'momentum': {
       const p = period(P('period', 14));
-      return [line(d.closes.map((c, i) => (i >= p ? (c / d.closes[i - p]) * 100 : null)))];
+      const { closes } = d;
+      const out = empty(n);
+      for (let i = p; i < n; i += 1) out[i] = (closes[i] / closes[i - p]) * 100;
+      return [line(out)];
     }
     case 'osma':
       return [hist(macd(d.closes, P('fast', 12), P('slow', 26), P('signal', 9)).hist)];
     case 'rsi':
       return [line(rsi(d.closes, P('period', 14)))];
     case 'rvi': {
-      const raw = d.closes.map((c, i) => (c - d.opens[i]) / (d.highs[i] - d.lows[i] || 1));
-      return [line(sma(raw, P('period', 14)))];
+      const { closes, opens, highs, lows } = d;
+      return [line(sma(perBar(n, (i) => (closes[i] - opens[i]) / (highs[i] - lows[i] || 1)), P('period', 14)))];
     }
     case 'stochastic': {
       const s = stochastic(d, P('kPeriod', 5), P('dPeriod', 3));
@@ -501,13 +777,13 @@ export function computeIndicator(key: string, params: IndicatorParams | undefine
     case 'obv':
       return [line(onBalance(d))];
     case 'volumes':
-      return [hist(d.volumes.slice())];
+      return [hist(Float64Array.from(d.volumes))];
     case 'awesome':
       return [hist(awesome(d))];
     case 'accelerator': {
       const ao = awesome(d);
       const avg = sma(ao, 5);
-      return [hist(ao.map((v, i) => (isNum(v) ? v - (avg[i] ?? 0) : null)))];
+      return [hist(mapSeries(ao, (v, i) => v - (fin(avg[i]) ? avg[i] : 0)))];
     }
     case 'gator': {
       const m = median(d);
@@ -516,8 +792,10 @@ export function computeIndicator(key: string, params: IndicatorParams | undefine
       const lips = smma(m, P('lips', 5));
       return [hist(both(jaws, teeth, (a, b) => Math.abs(a - b))), hist(both(teeth, lips, (a, b) => -Math.abs(a - b)))];
     }
-    case 'market_facilitation':
-      return [hist(d.highs.map((h, i) => (h - d.lows[i]) / (d.volumes[i] || 1)))];
+    case 'market_facilitation': {
+      const { highs, lows, volumes } = d;
+      return [hist(perBar(n, (i) => (highs[i] - lows[i]) / (volumes[i] || 1)))];
+    }
     default:
       return [];
   }

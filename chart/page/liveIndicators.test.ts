@@ -1,4 +1,4 @@
-import { computeIndicator, type BarLists } from './indicators';
+import { computeIndicator, valueAt, type BarLists } from './indicators';
 import { liveLastValues, newLiveCache } from './liveIndicators';
 
 function lists(n: number): BarLists {
@@ -13,7 +13,7 @@ function push(d: BarLists, i: number, close = 1.1 + Math.sin(i / 3) * 0.01) {
   d.lows.push(close - 0.002);
   d.volumes.push(i);
 }
-const fullLast = (key: string, params: Record<string, unknown>, d: BarLists) => computeIndicator(key, params, d).map((p) => p.values[p.values.length - 1]);
+const fullLast = (key: string, params: Record<string, unknown>, d: BarLists) => computeIndicator(key, params, d).map((p) => valueAt(p.values, p.values.length - 1));
 
 describe('live values equal a full recomputation', () => {
   it.each([

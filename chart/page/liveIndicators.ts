@@ -1,7 +1,7 @@
 // The live update's values at the last bar, without recomputing whole histories on every tick:
 // window-based keys only look at their last window of bars, and the exponential average carries
 // its closed-bar values forward from the previous tick.
-import { appliedPrice, computeIndicator, isExponential, param, period, type BarLists, type IndicatorParams, type Value } from './indicators';
+import { appliedPrice, computeIndicator, isExponential, param, period, toValues, type BarLists, type IndicatorParams, type Value } from './indicators';
 
 export interface LiveCache {
   lists: BarLists | null;
@@ -29,7 +29,11 @@ function windowOf(key: string, params: IndicatorParams | undefined): number {
   }
 }
 
-const lastOf = (values: readonly Value[]) => (values.length ? values[values.length - 1] : null);
+/** The last entry, with "no value" (NaN in a computed series) as null. */
+const lastOf = (values: ArrayLike<number | null>): Value => {
+  const v = values.length ? values[values.length - 1] : null;
+  return v === null || Number.isNaN(v) ? null : v;
+};
 
 /** The exponential average at every bar, extended from the cache for the bars since it was built. */
 function liveEma(d: BarLists, params: IndicatorParams | undefined, cache: LiveCache): Value {
@@ -40,7 +44,7 @@ function liveEma(d: BarLists, params: IndicatorParams | undefined, cache: LiveCa
   const fresh = cache.lists !== d || cache.ema.length === 0 || cache.ema.length > n;
   if (fresh) {
     cache.lists = d;
-    cache.ema = computeIndicator('ma', params, d)[0].values.slice();
+    cache.ema = toValues(computeIndicator('ma', params, d)[0].values);
     return lastOf(cache.ema);
   }
   // Bars from the first one whose data may have changed since the cache was written.
@@ -50,8 +54,10 @@ function liveEma(d: BarLists, params: IndicatorParams | undefined, cache: LiveCa
     const i = offset + j;
     if (i < p - 1) cache.ema[i] = null;
     else if (i === p - 1) {
-      const first = appliedPrice(tail(d, n - (i - p + 1)), applyTo).slice(0, p);
-      cache.ema[i] = first.reduce((a, b) => a + b, 0) / p;
+      const first = appliedPrice(tail(d, n - (i - p + 1)), applyTo);
+      let sum = 0;
+      for (let m = 0; m < p; m += 1) sum += first[m];
+      cache.ema[i] = sum / p;
     } else {
       const prev = cache.ema[i - 1];
       cache.ema[i] = prev == null ? null : src[j] * k + prev * (1 - k);
