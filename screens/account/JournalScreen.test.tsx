@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { alertService, type AlertButton } from 'core/platform/alert';
-import { journalService } from 'core/services';
+import { journalService, type JournalEntry } from 'core/services';
 import { useAccountStore } from 'core/stores';
 
 import JournalScreen from './JournalScreen';
@@ -35,6 +35,17 @@ describe('JournalScreen', () => {
     await act(async () => journalService.add('Order failed: no money', 'error'));
     const rows = screen.getAllByTestId(/^journal-row-/);
     expect(rows.map((r) => r.props.testID)).toEqual(['journal-row-error', 'journal-row-success']);
+  });
+
+  it('a stored list read before a newer line arrived does not hide that line', async () => {
+    let finishRead!: (list: JournalEntry[]) => void;
+    const read = jest.spyOn(journalService, 'read').mockReturnValueOnce(new Promise((ok) => (finishRead = ok)));
+    await render(<JournalScreen />);
+    await act(async () => journalService.add('Protection updated for EURUSD', 'success'));
+    expect(screen.getByText('Protection updated for EURUSD')).toBeOnTheScreen();
+    await act(async () => finishRead([]));
+    expect(screen.getByText('Protection updated for EURUSD')).toBeOnTheScreen();
+    read.mockRestore();
   });
 
   it('asks before clearing: Cancel keeps the lines, Clear empties the journal', async () => {
