@@ -1,5 +1,5 @@
-import PlaceholderScreen from 'shell/PlaceholderScreen';
+import TradeScreen from 'screens/trading/TradeScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Trade" menu />;
+  return <TradeScreen />;
 }

@@ -27,7 +27,6 @@ export interface TradeRecord extends PositionFields {
   openedAt?: unknown;
   createdAt?: unknown;
   comment?: unknown;
-  [field: string]: unknown;
 }
 
 const MISSING = '—';

@@ -1,0 +1,331 @@
+// What the chart tab's trading controls do: one-click orders, ticket submissions, stop commits,
+// full closes and a guest's stop-outs. The screen hands in its stores, repositories and
+// overlays as `deps`; everything here is plain async code.
+import type { AccountSummary, HistoryEntry, OrderRequest, TradingAccount } from 'core/api/types';
+import type { JournalLevel } from 'core/services/journalService';
+import type { OrderRecord } from 'core/stores/orderRecords';
+import { roundHalfAwayFromZero, formatFixed } from 'core/format/rounding';
+import { orderKindLabel, type OrderTicketSubmission } from 'trading/orderKinds';
+import { looseNumber, positionSide, type PositionFields, type TradeSide } from 'trading/positionMath';
+import type { PositionProtection } from 'trading/positionSheetLogic';
+
+import { guestBulkCloseRecord } from '../shared/guestCloseRecord';
+import { stopSideError, WAIT_FOR_PRICE } from '../shared/positionStops';
+import { clientOrderId, guestTradeId, stopCrossed } from './chartValues';
+import {
+  guestOneClickRecords,
+  guestTicketRecord,
+  INVALID_PENDING_TITLE,
+  oneClickPosition,
+  oneClickRequest,
+  pendingPriceError,
+  PRICE_UNAVAILABLE,
+  replyOpenPrice,
+  replyOrder,
+  replyOrderNumber,
+  signedInTicketRecord,
+  ticketRequest,
+} from './tradeRecords';
+
+export const GUEST_COMPLETE_MS = 120;
+export const INVALID_STOP_TITLE = 'Invalid stop level';
+
+export interface SuccessRecord {
+  side: TradeSide;
+  volume: number;
+  price: number;
+  orderId: string;
+  label: string;
+}
+
+export interface TradeDeps {
+  isGuest(): boolean;
+  /** Live Bid and Ask of the chart symbol, 0 when absent. */
+  prices(): { bid: number; ask: number };
+  now(): number;
+  random(): number;
+  alert(title: string, message: string): void;
+  journal(message: string, level: JournalLevel): void;
+  feedback(): void;
+  addStatus(id: string, side: TradeSide): void;
+  finishStatus(id: string, status: 'done' | 'error'): void;
+  /** A guest order's card: "done" after a moment, then gone. */
+  completeGuestStatus(id: string): void;
+  addPosition(record: OrderRecord): void;
+  addOrder(record: OrderRecord): void;
+  recordDemoTrade(entry: HistoryEntry): void;
+  getTradingAccount(): Promise<TradingAccount | null>;
+  createOrder(request: OrderRequest): Promise<unknown>;
+  queueHistoryRefresh(account: { id?: string }): void;
+  /** The account the stores hold now; records of a reply for another one are not added. */
+  selectedAccountId(): string | undefined;
+}
+
+const messageOf = (error: unknown): string => {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== '' ? message : '';
+};
+const iso = (ms: number) => new Date(ms).toISOString();
+const lots = (volume: number) => formatFixed(Number.isFinite(volume) ? volume : 0, 2);
+
+/** One market order of the lot size, simulated for a guest or sent for a signed-in trader. */
+export async function executeOneClick(side: TradeSide, symbol: string, lot: number, deps: TradeDeps): Promise<void> {
+  const SIDE = side.toUpperCase();
+  if (deps.isGuest()) {
+    const { bid, ask } = deps.prices();
+    const price = side === 'buy' ? ask : bid;
+    if (!(price > 0)) {
+      deps.alert(PRICE_UNAVAILABLE.title, PRICE_UNAVAILABLE.message);
+      return;
+    }
+    const now = deps.now();
+    const id = guestTradeId(now, deps.random);
+    deps.addStatus(id, side);
+    const records = guestOneClickRecords(side, symbol, lot, price, id, iso(now));
+    deps.addPosition(records.position);
+    deps.recordDemoTrade(records.history);
+    deps.completeGuestStatus(id);
+    deps.feedback();
+    deps.journal(`${SIDE} ${lots(lot)} ${symbol} executed`, 'success');
+    return;
+  }
+
+  const id = clientOrderId(deps.now(), deps.random);
+  deps.addStatus(id, side);
+  try {
+    const account = await deps.getTradingAccount();
+    if (!account) {
+      deps.finishStatus(id, 'error');
+      deps.alert('No Account', 'Please select a trading account first.');
+      return;
+    }
+    const reply = replyOrder(await deps.createOrder(oneClickRequest(account.id, symbol, side, lot, id)));
+    const { bid, ask } = deps.prices();
+    const openPrice = replyOpenPrice(reply, side, bid, ask);
+    const position = oneClickPosition(reply, symbol, side, lot, openPrice, iso(deps.now()));
+    if (position && deps.selectedAccountId() === account.id) deps.addPosition(position);
+    deps.finishStatus(id, 'done');
+    deps.queueHistoryRefresh(account);
+    deps.feedback();
+    deps.journal(`${SIDE} ${lots(lot)} ${symbol} executed`, 'success');
+  } catch (error) {
+    const message = messageOf(error);
+    deps.journal(`${SIDE} ${symbol} failed: ${message || 'Unknown error'}`, 'error');
+    deps.finishStatus(id, 'error');
+    deps.alert('Order Failed', message || 'Could not place order');
+  }
+}
+
+export interface TicketDeps extends TradeDeps {
+  setBusy(flag: boolean): void;
+  hideTicket(): void;
+  showSuccess(record: SuccessRecord): void;
+}
+
+/** Places the ticket's order: checks the market, then a local record for a guest or the backend's order. */
+export async function submitTicketOrder(submission: OrderTicketSubmission, symbol: string, deps: TicketDeps): Promise<void> {
+  const { bid, ask } = deps.prices();
+  if (!(bid > 0 && ask > 0)) {
+    deps.alert(PRICE_UNAVAILABLE.title, PRICE_UNAVAILABLE.message);
+    return;
+  }
+  const pendingError = pendingPriceError(submission.kind, submission.price, bid, ask);
+  if (pendingError) {
+    deps.alert(INVALID_PENDING_TITLE, pendingError);
+    return;
+  }
+  const label = orderKindLabel(submission.kind);
+  const now = deps.now();
+  const id = clientOrderId(now, deps.random);
+  deps.setBusy(true);
+  deps.addStatus(id, submission.side);
+  try {
+    if (deps.isGuest()) {
+      const fill = submission.orderType !== 'market' ? submission.price : submission.side === 'buy' ? ask : bid;
+      const made = guestTicketRecord(submission, symbol, id, fill, iso(now));
+      if (made.target === 'position') deps.addPosition(made.record);
+      else deps.addOrder(made.record);
+      deps.finishStatus(id, 'done');
+      deps.hideTicket();
+      deps.showSuccess({ side: submission.side, volume: submission.volume, price: fill, orderId: id, label });
+      deps.feedback();
+      deps.journal(`${label} ${lots(submission.volume)} ${symbol} accepted`, 'success');
+      return;
+    }
+    const account = await deps.getTradingAccount();
+    if (!account) throw new Error('No trading account found.');
+    const reply = replyOrder(await deps.createOrder(ticketRequest(submission, account.id, symbol, id)));
+    const latest = deps.prices();
+    const openPrice = replyOpenPrice(reply, submission.side, latest.bid, latest.ask);
+    const made = signedInTicketRecord(submission, reply, symbol, openPrice, iso(deps.now()));
+    if (made && deps.selectedAccountId() === account.id) {
+      if (made.target === 'position') deps.addPosition(made.record);
+      else deps.addOrder(made.record);
+    }
+    deps.finishStatus(id, 'done');
+    deps.queueHistoryRefresh(account);
+    deps.hideTicket();
+    const replyVolume = looseNumber(reply.volume);
+    deps.showSuccess({
+      side: submission.side,
+      volume: Number.isFinite(replyVolume) && replyVolume > 0 ? replyVolume : submission.volume,
+      price: openPrice,
+      orderId: replyOrderNumber(reply),
+      label,
+    });
+    deps.feedback();
+    deps.journal(`${label} ${lots(submission.volume)} ${symbol} accepted`, 'success');
+  } catch (error) {
+    const message = messageOf(error);
+    deps.journal(`${label} ${symbol} failed: ${message || 'Unknown error'}`, 'error');
+    deps.finishStatus(id, 'error');
+    deps.alert('Order Failed', message || 'Could not place order');
+  } finally {
+    deps.setBusy(false);
+  }
+}
+
+export interface ProtectionDeps {
+  isGuest(): boolean;
+  prices(): { bid: number; ask: number };
+  precision: number;
+  alert(title: string, message: string): void;
+  journal(message: string, level: JournalLevel): void;
+  updatePosition(id: unknown, patch: Record<string, unknown>): void;
+  setProtection(protection: PositionProtection): void;
+  setBusy(flag: boolean): void;
+  modifySLTP(id: string, protection: { stopLoss?: number; takeProfit?: number }): Promise<unknown>;
+}
+
+type StopHolder = PositionFields & { id?: unknown; symbol?: unknown; stopLoss?: unknown; takeProfit?: unknown };
+
+const positiveLevel = (value: unknown): number | undefined => {
+  const n = looseNumber(value);
+  return Number.isFinite(n) && n > 0 ? n : undefined;
+};
+const asPatch = (p: PositionProtection) => ({ stopLoss: p.stopLoss ?? null, takeProfit: p.takeProfit ?? null });
+const protectionOf = (stopLoss: number | undefined, takeProfit: number | undefined): PositionProtection => {
+  const out: PositionProtection = {};
+  if (stopLoss !== undefined) out.stopLoss = stopLoss;
+  if (takeProfit !== undefined) out.takeProfit = takeProfit;
+  return out;
+};
+
+/** The first failing check of new stops against the market, or null. */
+export function protectionError(position: StopHolder, protection: PositionProtection, bid: number, ask: number): string | null {
+  if (!(bid > 0 && ask > 0)) return WAIT_FOR_PRICE;
+  return stopSideError({ side: positionSide(position), bid, ask, stopLoss: protection.stopLoss, takeProfit: protection.takeProfit });
+}
+
+/** Checks, stores and (signed in) sends new stops; the server's values win, a refusal rolls back. */
+export async function commitPositionProtection(position: StopHolder | null | undefined, protection: PositionProtection, deps: ProtectionDeps): Promise<boolean> {
+  const id = position?.id;
+  if (!position || id === undefined || id === null || String(id) === '') return false;
+  const live = deps.prices();
+  const bid = live.bid > 0 ? live.bid : 0;
+  const ask = live.ask > 0 ? live.ask : bid;
+  const error = protectionError(position, protection, bid, ask);
+  if (error) {
+    deps.alert(INVALID_STOP_TITLE, error);
+    return false;
+  }
+  const previous = protectionOf(positiveLevel(position.stopLoss), positiveLevel(position.takeProfit));
+  const round = (level: number | undefined) => (level !== undefined && level > 0 ? roundHalfAwayFromZero(level, deps.precision) : undefined);
+  const next = protectionOf(round(protection.stopLoss), round(protection.takeProfit));
+  deps.updatePosition(id, asPatch(next));
+  deps.setProtection(next);
+  deps.setBusy(true);
+  try {
+    if (!deps.isGuest()) {
+      const reply = replyOrder(await deps.modifySLTP(String(id), next));
+      const server = protectionOf(positiveLevel(reply.stopLoss), positiveLevel(reply.takeProfit));
+      deps.updatePosition(id, asPatch(server));
+      deps.setProtection(server);
+    }
+    deps.journal(`Protection updated for ${String(position.symbol ?? '')}`, 'success');
+    return true;
+  } catch (error) {
+    deps.updatePosition(id, asPatch(previous));
+    deps.setProtection(previous);
+    deps.alert('Modify failed', messageOf(error) || 'Could not update SL/TP.');
+    return false;
+  } finally {
+    deps.setBusy(false);
+  }
+}
+
+export interface CloseDeps {
+  isGuest(): boolean;
+  alert(title: string, message: string): void;
+  journal(message: string, level: JournalLevel): void;
+  setBusy(flag: boolean): void;
+  removePosition(id: unknown): void;
+  closeOrder(id: string): Promise<unknown>;
+  selectedAccount(): TradingAccount | null | undefined;
+  getAccountSummary(accountId: string): Promise<AccountSummary>;
+  setSummary(summary: AccountSummary): void;
+  queueHistoryRefresh(account: { id?: string }): void;
+  closeSheet(): void;
+}
+
+const closedLine = (position: StopHolder & { side?: unknown }) => {
+  const kind = String(position.type || position.side || 'buy').toUpperCase();
+  return `${kind} ${lots(looseNumber(position.volume))} ${String(position.symbol ?? '')} closed`;
+};
+
+/** Closes the selected position in full. */
+export async function closeSelectedPosition(position: StopHolder | null | undefined, deps: CloseDeps): Promise<void> {
+  if (!position) return;
+  deps.setBusy(true);
+  try {
+    if (deps.isGuest()) {
+      deps.removePosition(position.id);
+    } else {
+      await deps.closeOrder(String(position.id));
+      deps.removePosition(position.id);
+      const account = deps.selectedAccount();
+      if (account?.id) {
+        const accountId = account.id;
+        deps.getAccountSummary(accountId).then(
+          (summary) => {
+            if (deps.selectedAccount()?.id === accountId) deps.setSummary(summary);
+          },
+          () => undefined,
+        );
+        deps.queueHistoryRefresh(account);
+      }
+    }
+    deps.closeSheet();
+    deps.journal(closedLine(position), 'success');
+  } catch (error) {
+    deps.alert('Close failed', messageOf(error) || 'Could not close this position.');
+  } finally {
+    deps.setBusy(false);
+  }
+}
+
+export interface GuestStopOutDeps {
+  now(): number;
+  removePosition(id: unknown): void;
+  recordDemoTrade(entry: HistoryEntry): void;
+  journal(message: string, level: JournalLevel): void;
+}
+
+/**
+ * A guest has no server to close positions at their stops, so the chart tab does it: each
+ * position (already priced at the live market) whose stop has been reached is removed and
+ * written to the guest history at the market price. Returns how many were closed.
+ */
+export function closeCrossedGuestPositions(positions: readonly (StopHolder & { currentPrice?: unknown; floatingPL?: unknown })[], bid: number, ask: number, deps: GuestStopOutDeps): number {
+  if (!(bid > 0 && ask > 0)) return 0;
+  const now = deps.now();
+  let closed = 0;
+  for (const position of positions) {
+    if (!stopCrossed(position, bid, ask)) continue;
+    deps.removePosition(position.id);
+    deps.recordDemoTrade(guestBulkCloseRecord(position, iso(now), now) as HistoryEntry);
+    deps.journal(closedLine(position), 'success');
+    closed += 1;
+  }
+  return closed;
+}
