@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { TextInput, type StyleProp, type TextStyle } from 'react-native';
 
+import { NO_FOCUS_OUTLINE } from 'ui/components/fieldFocus';
+
 import { formatFixed } from 'core/format/rounding';
 
 export type DecimalInputProps = {
@@ -74,7 +76,8 @@ export default function DecimalInput({
     <TextInput
       {...rest}
       value={text}
-      style={style}
+      // Our fields show focus by their caret and frame, not the browser's outline box.
+      style={[NO_FOCUS_OUTLINE, style]}
       keyboardType="decimal-pad"
       autoCorrect={false}
       onFocus={() => {
