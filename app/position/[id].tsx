@@ -1,5 +1,8 @@
-import PlaceholderScreen from 'shell/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import ModifyPositionScreen from 'screens/trading/ModifyPositionScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Modify position" />;
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  return <ModifyPositionScreen id={Array.isArray(id) ? id[0] : id} />;
 }

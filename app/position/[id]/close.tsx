@@ -1,5 +1,8 @@
-import PlaceholderScreen from 'shell/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import ClosePositionScreen from 'screens/trading/ClosePositionScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Close position" />;
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  return <ClosePositionScreen id={Array.isArray(id) ? id[0] : id} />;
 }

@@ -1,5 +1,8 @@
-import PlaceholderScreen from 'shell/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import PositionDetailsScreen from 'screens/trading/PositionDetailsScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Position details" />;
+  const { id } = useLocalSearchParams<{ id?: string | string[] }>();
+  return <PositionDetailsScreen id={Array.isArray(id) ? id[0] : id} />;
 }

@@ -1,0 +1,196 @@
+// Closes one open position at market, wholly or in part. A guest's close is simulated on the
+// local stores and recorded in the guest history; a signed-in close goes to the server first.
+import { useRouter } from 'expo-router';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { orderRepository } from 'core/api';
+import type { HistoryEntry } from 'core/api/types';
+import { formatFixed, roundHalfAwayFromZero } from 'core/format/rounding';
+import { alertService } from 'core/platform/alert';
+import { demoDataService } from 'core/services';
+import { useAuthStore, usePositionsStore } from 'core/stores';
+import { looseNumber } from 'trading/positionMath';
+
+import PositionMiniChart from './position/PositionMiniChart';
+import { PositionHeader, PositionNotFound, usePositionPalette } from './position/PositionScreenParts';
+import { CLOSE_STEPS, closeButtonTexts, orderLabel, positionHeadline, stepCloseVolume, stepLabel, storedLevel } from './position/positionScreenLogic';
+import { usePositionView } from './position/usePositionView';
+import ProtectionPriceInput from './protection/ProtectionPriceInput';
+import { stepPositionStop, type StopField } from './protection/protectionLogic';
+import { guestPartialClose } from './shared/guestCloseRecord';
+import { failureMessage } from './tradeTab/bulkClose';
+
+const STEP_BLUE = '#168AF4';
+const WORDS = '#F5A000';
+const LOSS_RED = '#C91318';
+
+const volumeOf = (value: unknown) => {
+  const n = looseNumber(value);
+  return Number.isFinite(n) ? n : 0;
+};
+
+export default function ClosePositionScreen({ id }: { id?: string }) {
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const palette = usePositionPalette();
+  const view = usePositionView(id);
+  const positionVolume = volumeOf(view?.position.volume);
+
+  const [closeVolume, setCloseVolume] = useState(positionVolume);
+  const [stopLoss, setStopLoss] = useState<number | undefined>(storedLevel(view?.position.stopLoss));
+  const [takeProfit, setTakeProfit] = useState<number | undefined>(storedLevel(view?.position.takeProfit));
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+
+  // The user's choices reset only when another position is shown.
+  const shownId = view?.id;
+  const [choicesFor, setChoicesFor] = useState(shownId);
+  if (choicesFor !== shownId) {
+    setChoicesFor(shownId);
+    setCloseVolume(positionVolume);
+    setStopLoss(storedLevel(view?.position.stopLoss));
+    setTakeProfit(storedLevel(view?.position.takeProfit));
+  }
+  const shown = useRef(shownId);
+  shown.current = shownId;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  if (!view) return <PositionNotFound />;
+
+  const step = (field: StopField, direction: -1 | 1) => {
+    const current = field === 'sl' ? stopLoss : takeProfit;
+    const next = stepPositionStop(field, direction, { side: view.side, bid: view.bid, ask: view.ask, digits: view.digits, current });
+    if (field === 'sl') setStopLoss(next);
+    else setTakeProfit(next);
+  };
+
+  const executeClose = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    const { position, enriched } = view;
+    const positionId = view.id;
+    const volume = volumeOf(position.volume);
+    const chosen = closeVolume;
+    const partial = chosen < volume;
+    try {
+      if (useAuthStore.getState().isGuest) {
+        const now = Date.now();
+        const { record, remainder } = guestPartialClose(position, enriched, chosen, new Date(now).toISOString(), now);
+        demoDataService.recordDemoTrade(record as HistoryEntry);
+        if (remainder) usePositionsStore.getState().updatePosition(position.id, remainder);
+        else usePositionsStore.getState().removePosition(position.id);
+      } else {
+        await (partial ? orderRepository.closeOrder(positionId, chosen) : orderRepository.closeOrder(positionId));
+        if (partial) usePositionsStore.getState().updatePosition(position.id, { volume: roundHalfAwayFromZero(volume - chosen, 2) });
+        else usePositionsStore.getState().removePosition(position.id);
+      }
+      if (mounted.current && shown.current === positionId) router.back();
+    } catch (error) {
+      alertService.alert('Close failed', failureMessage(error, 'Could not close position'));
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const button = closeButtonTexts(view.profit);
+  const stepButton = (value: number) => (
+    <Pressable
+      key={value}
+      onPress={() => setCloseVolume((v) => stepCloseVolume(v, value, volumeOf(view.position.volume)))}
+      accessibilityRole="button"
+      accessibilityLabel={`Close volume ${stepLabel(value)}`}
+      hitSlop={4}
+      style={styles.step}
+    >
+      <Text style={styles.stepText} numberOfLines={1}>
+        {stepLabel(value)}
+      </Text>
+    </Pressable>
+  );
+
+  return (
+    <View style={[styles.root, { backgroundColor: palette.page, paddingTop: insets.top }]} testID="close-position-screen">
+      <PositionHeader title={`Close position #${orderLabel(view.position)}`} subtitle={positionHeadline(view.enriched, view.digits)} />
+      <View style={styles.volumeRow} testID="close-volume-row">
+        {CLOSE_STEPS.slice(0, 3).map(stepButton)}
+        <Text style={[styles.volume, { color: palette.text }]} testID="close-volume">
+          {formatFixed(closeVolume, 2)}
+        </Text>
+        {CLOSE_STEPS.slice(3).map(stepButton)}
+      </View>
+      <View style={styles.protection}>
+        <ProtectionPriceInput label="SL" value={stopLoss} digits={view.digits} accent="#E88729" textColor={palette.text} onChange={setStopLoss} onStep={(d) => step('sl', d)} />
+        <View style={styles.gap} />
+        <ProtectionPriceInput label="TP" value={takeProfit} digits={view.digits} accent="#3AA95B" textColor={palette.text} onChange={setTakeProfit} onStep={(d) => step('tp', d)} />
+      </View>
+      <View style={[styles.policy, { borderColor: palette.rule }]}>
+        <Text style={[styles.policyLabel, { color: palette.grey }]}>Fill policy</Text>
+        <Text style={[styles.policyValue, { color: palette.text }]}>Fill or Kill</Text>
+      </View>
+      <PositionMiniChart
+        positionId={view.id}
+        symbol={view.symbol}
+        digits={view.digits}
+        bid={view.bid}
+        ask={view.ask}
+        stopLoss={stopLoss}
+        takeProfit={takeProfit}
+        minHeight={145}
+        onStopLoss={setStopLoss}
+        onTakeProfit={setTakeProfit}
+      />
+      <View style={styles.notice}>
+        <Text style={[styles.noticeText, { color: palette.grey }]}>Attention! The trade will be executed at market conditions,</Text>
+        <Text style={[styles.noticeText, { color: palette.grey }]}>difference with requested price may be significant!</Text>
+      </View>
+      <View style={[styles.footer, { paddingBottom: Math.max(8, insets.bottom + 8) }]}>
+        <Pressable
+          onPress={() => void executeClose()}
+          disabled={busy}
+          accessibilityRole="button"
+          accessibilityLabel={`${button.words}${button.amount}`}
+          style={[styles.closeButton, { borderColor: palette.rule }, busy && styles.busy]}
+          testID="close-button"
+        >
+          {busy ? (
+            <ActivityIndicator color={WORDS} />
+          ) : (
+            <Text style={styles.closeText} numberOfLines={1}>
+              <Text style={{ color: WORDS }}>{button.words}</Text>
+              <Text style={{ color: button.negative ? LOSS_RED : STEP_BLUE }}>{button.amount}</Text>
+            </Text>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  volumeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 6, paddingTop: 10 },
+  step: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center' },
+  stepText: { color: STEP_BLUE, fontFamily: 'KelvoCondensed', fontSize: 16 },
+  volume: { width: 64, textAlign: 'center', fontFamily: 'KelvoCondensedBold', fontSize: 20, fontVariant: ['tabular-nums'] },
+  protection: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  gap: { width: 16 },
+  policy: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 10, borderTopWidth: StyleSheet.hairlineWidth, borderBottomWidth: StyleSheet.hairlineWidth },
+  policyLabel: { fontFamily: 'KelvoCondensed', fontSize: 15 },
+  policyValue: { fontFamily: 'KelvoCondensed', fontSize: 15 },
+  notice: { paddingHorizontal: 16, paddingVertical: 8, alignItems: 'center' },
+  noticeText: { fontSize: 12, textAlign: 'center' },
+  footer: { paddingHorizontal: 12, paddingTop: 4 },
+  closeButton: { height: 48, borderRadius: 6, alignItems: 'center', justifyContent: 'center', borderWidth: StyleSheet.hairlineWidth },
+  closeText: { fontFamily: 'KelvoCondensedBold', fontSize: 17 },
+  busy: { opacity: 0.55 },
+});

@@ -1,0 +1,89 @@
+import {
+  closeButtonTexts,
+  modifyValidationError,
+  orderLabel,
+  positionHeadline,
+  positionMarket,
+  protectionChanged,
+  savedProtection,
+  stepCloseVolume,
+  stepLabel,
+} from './positionScreenLogic';
+
+describe('modify rules', () => {
+  const market = { bid: 1.1, ask: 1.1002 };
+  it.each([
+    ['buy', { bid: 0, ask: 1.1 }, {}, 'Wait for a live market price and try again.'],
+    ['sell', { bid: 1.1, ask: 0 }, {}, 'Wait for a live market price and try again.'],
+    ['buy', market, { stopLoss: 1.1 }, 'Stop Loss for a Buy position must be below the current Bid.'],
+    ['buy', market, { takeProfit: 1.0999 }, 'Take Profit for a Buy position must be above the current Bid.'],
+    ['buy', market, { takeProfit: 1.2 }, null], // an unset stop loss is skipped
+    ['sell', market, { stopLoss: 1.1002 }, 'Stop Loss for a Sell position must be above the current Ask.'],
+    ['sell', market, { takeProfit: 1.1002 }, 'Take Profit for a Sell position must be below the current Ask.'],
+    ['sell', market, { stopLoss: 1.2, takeProfit: 1.0 }, null],
+  ] as const)('%s at %p with %p', (side, prices, edited, message) => {
+    expect(modifyValidationError(side, prices, edited)).toBe(message);
+  });
+
+  it.each([
+    [{}, {}, false],
+    [{ stopLoss: 1.1 }, { stopLoss: 1.1 }, false],
+    [{ stopLoss: 1.1 }, {}, true],
+    [{}, { takeProfit: 1.2 }, true],
+    [{ stopLoss: 1.1, takeProfit: 1.2 }, { stopLoss: 1.1, takeProfit: 1.21 }, true],
+  ])('stored %p edited %p changed %p', (stored, edited, changed) => {
+    expect(protectionChanged(stored, edited)).toBe(changed);
+  });
+
+  it.each([
+    ['the server levels win', { stopLoss: 1.05, takeProfit: 1.3 }, { stopLoss: 1.06, takeProfit: 1.2 }, { stopLoss: 1.05, takeProfit: 1.3 }],
+    ['a cleared level stays unset unless the server reports one', { stopLoss: null, takeProfit: 0 }, { takeProfit: 1.2 }, { stopLoss: null, takeProfit: 1.2 }],
+    ['a reply without an order keeps the edited levels', 'ok', { stopLoss: 1.06 }, { stopLoss: 1.06, takeProfit: null }],
+  ])('%s', (_name, reply, edited, saved) => {
+    expect(savedProtection(reply, edited)).toEqual(saved);
+  });
+});
+
+describe('position market and texts', () => {
+  it.each([
+    [{ bid: 1.1, ask: 1.2 }, 1.05, { bid: 1.1, ask: 1.2 }],
+    [undefined, 1.05, { bid: 1.05, ask: 1.05 }],
+    [{ bid: 0, ask: 0 }, 0, { bid: 0, ask: 0 }],
+    [{ bid: 1.1 }, 1.05, { bid: 1.1, ask: 1.1 }],
+  ])('quote %p with current price %p', (quote, current, expected) => {
+    expect(positionMarket(quote, current)).toEqual(expected);
+  });
+
+  it('names the order number, else the id, and the headline never reads undefined', () => {
+    expect(orderLabel({ orderNo: 'A12', id: '7' })).toBe('A12');
+    expect(orderLabel({ id: 7 })).toBe('7');
+    expect(positionHeadline({ symbol: 'EURUSD', type: 'buy', volume: 0.5, openPrice: 1.0832 }, 5)).toBe('buy 0.50 EURUSD at 1.08320');
+    expect(positionHeadline({}, 5)).toBe('buy 0.00 at 0.00000');
+  });
+});
+
+describe('close volume', () => {
+  it.each([
+    [0.3, -0.5, 0.5, 0.01],
+    [0.4, 0.5, 0.5, 0.5],
+    [0.5, -0.1, 0.5, 0.4],
+    [0.2, 0.01, 0.5, 0.21],
+    [0, 0.01, 0, 0], // a position without a volume stays at 0
+    [0.07, 0.1, 0.3, 0.17],
+  ])('%p with a step of %p on a position of %p gives %p', (current, step, volume, expected) => {
+    expect(stepCloseVolume(current, step, volume)).toBe(expected);
+  });
+
+  it('labels the steps with their sign', () => {
+    expect([-0.5, -0.01, 0.01, 0.5].map(stepLabel)).toEqual(['-0.5', '-0.01', '+0.01', '+0.5']);
+  });
+
+  it.each([
+    [-12.3, 'CLOSE WITH LOSS ', '-12.30', true],
+    [0, 'CLOSE WITH PROFIT ', '0.00', false],
+    [5.555, 'CLOSE WITH PROFIT ', '5.56', false],
+    [Number.NaN, 'CLOSE WITH PROFIT ', '0.00', false],
+  ])('profit %p reads %p%p', (profit, words, amount, negative) => {
+    expect(closeButtonTexts(profit)).toEqual({ words, amount, negative });
+  });
+});

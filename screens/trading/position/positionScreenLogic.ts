@@ -1,0 +1,83 @@
+// Figures and rules of the modify, close and details screens of one open position.
+import { formatFixed, roundHalfAwayFromZero } from 'core/format/rounding';
+import { looseNumber, positionSide, type TradeSide } from 'trading/positionMath';
+
+import { stopSideError, WAIT_FOR_PRICE } from '../shared/positionStops';
+
+const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+const numberOr0 = (value: unknown): number => {
+  const n = looseNumber(value);
+  return Number.isFinite(n) ? n : 0;
+};
+const positive = (value: unknown): number | undefined => {
+  const n = looseNumber(value);
+  return Number.isFinite(n) && n > 0 ? n : undefined;
+};
+
+export interface MarketPrices {
+  bid: number;
+  ask: number;
+}
+
+/** Bid: the live Bid, else the position's current price, else 0; Ask: the live Ask, else that Bid. */
+export function positionMarket(quote: { bid?: unknown; ask?: unknown } | null | undefined, currentPrice: unknown): MarketPrices {
+  const bid = positive(quote?.bid) ?? positive(currentPrice) ?? 0;
+  const ask = positive(quote?.ask) ?? bid;
+  return { bid, ask };
+}
+
+/** A stored level: the number when above 0, else unset. */
+export function storedLevel(value: unknown): number | undefined {
+  return positive(value);
+}
+
+/** "#" and the order number, else the id. */
+export function orderLabel(position: { orderNo?: unknown; id?: unknown }): string {
+  return textOf(position.orderNo) !== '' ? textOf(position.orderNo) : textOf(position.id);
+}
+
+/** "buy 0.50 EURUSD at 1.08320". */
+export function positionHeadline(position: { symbol?: unknown; volume?: unknown; openPrice?: unknown; type?: unknown; side?: unknown }, digits: number): string {
+  const parts = [positionSide(position), formatFixed(numberOr0(position.volume), 2), textOf(position.symbol)].filter((part) => part !== '');
+  return `${parts.join(' ')} at ${formatFixed(numberOr0(position.openPrice), digits)}`;
+}
+
+const sameLevel = (a: number | undefined, b: number | undefined) => (a === undefined || b === undefined ? a === b : a === b);
+
+export function protectionChanged(stored: { stopLoss?: number; takeProfit?: number }, edited: { stopLoss?: number; takeProfit?: number }): boolean {
+  return !sameLevel(stored.stopLoss, edited.stopLoss) || !sameLevel(stored.takeProfit, edited.takeProfit);
+}
+
+/** The first stop rule the edited levels break, or null. */
+export function modifyValidationError(side: TradeSide, market: MarketPrices, edited: { stopLoss?: number; takeProfit?: number }): string | null {
+  const reference = side === 'buy' ? market.bid : market.ask;
+  if (!(reference > 0)) return WAIT_FOR_PRICE;
+  return stopSideError({ side, bid: market.bid, ask: market.ask, stopLoss: edited.stopLoss, takeProfit: edited.takeProfit });
+}
+
+/** The levels stored after a save: the server's where it reports one above 0, else the edited ones. */
+export function savedProtection(result: unknown, edited: { stopLoss?: number; takeProfit?: number }): { stopLoss: number | null; takeProfit: number | null } {
+  const reply = result && typeof result === 'object' ? (result as { stopLoss?: unknown; takeProfit?: unknown }) : {};
+  return {
+    stopLoss: positive(reply.stopLoss) ?? edited.stopLoss ?? null,
+    takeProfit: positive(reply.takeProfit) ?? edited.takeProfit ?? null,
+  };
+}
+
+export const CLOSE_STEPS = [-0.5, -0.1, -0.01, 0.01, 0.1, 0.5] as const;
+
+/** The close volume after one step: between 0.01 and the position volume, two decimals. */
+export function stepCloseVolume(current: number, step: number, positionVolume: number): number {
+  const next = Math.min(Math.max(current + step, 0.01), positionVolume);
+  return roundHalfAwayFromZero(next, 2);
+}
+
+export function stepLabel(step: number): string {
+  return step > 0 ? `+${step}` : String(step);
+}
+
+/** The close button's words and amount: "CLOSE WITH LOSS -12.30" or "CLOSE WITH PROFIT 0.00". */
+export function closeButtonTexts(profit: number): { words: string; amount: string; negative: boolean } {
+  const value = Number.isFinite(profit) ? profit : 0;
+  return { words: `CLOSE WITH ${value < 0 ? 'LOSS' : 'PROFIT'} `, amount: formatFixed(value, 2), negative: value < 0 };
+}

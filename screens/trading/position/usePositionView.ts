@@ -1,0 +1,45 @@
+// The open position a route's id names, followed live with its symbol's quote.
+import { useMemo } from 'react';
+
+import { toAppSymbol } from 'core/api/normalize';
+import { useQuotesStore, usePositionsStore, useSymbolsStore, type OrderRecord } from 'core/stores';
+import { positionProfit, positionSide, priceDigits, type EnrichedPosition } from 'trading/positionMath';
+import { rowPosition } from 'trading/tradeRows';
+
+import { positionMarket } from './positionScreenLogic';
+
+export interface PositionView {
+  position: OrderRecord;
+  enriched: EnrichedPosition<OrderRecord>;
+  id: string;
+  symbol: string;
+  digits: number;
+  side: 'buy' | 'sell';
+  bid: number;
+  ask: number;
+  profit: number;
+}
+
+/** Null while no stored position's id, written as text, equals `id`. */
+export function usePositionView(id: string | undefined): PositionView | null {
+  const position = usePositionsStore((s) => (id === undefined ? undefined : s.positions.find((p) => String(p.id) === id)));
+  const symbols = useSymbolsStore((s) => s.symbols);
+  const symbol = toAppSymbol(position?.symbol);
+  const quote = useQuotesStore((s) => (symbol ? s.quotes[symbol] : undefined));
+  return useMemo(() => {
+    if (!position) return null;
+    const enriched = rowPosition(position, symbols, quote);
+    const { bid, ask } = positionMarket(quote, enriched.currentPrice);
+    return {
+      position,
+      enriched,
+      id: String(position.id),
+      symbol,
+      digits: priceDigits(position, symbols),
+      side: positionSide(enriched),
+      bid,
+      ask,
+      profit: positionProfit(enriched),
+    };
+  }, [position, symbols, quote, symbol]);
+}
