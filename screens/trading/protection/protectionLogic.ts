@@ -40,7 +40,7 @@ export interface PositionStepInput {
  * way round for a sell); each step moves one point and never below one point.
  */
 export function stepPositionStop(field: StopField, direction: -1 | 1, { side, bid, ask, digits, current }: PositionStepInput): number {
-  const point = 10 ** -digits;
+  const point = Number(`1e-${digits}`);
   const market = side === 'buy' ? bid : ask;
   const below = (side === 'buy') === (field === 'sl');
   const start = market + (below ? -50 : 50) * point;
