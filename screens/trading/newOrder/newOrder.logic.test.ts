@@ -74,7 +74,9 @@ describe('order checks, first failing rule wins', () => {
 describe('symbol figures and steps', () => {
   it('without a record uses 5 digits, a step of 0.00001 and volumes 0.01 to 100', () => {
     expect(orderFigures(undefined)).toEqual({ digits: 5, priceStep: 0.00001, minVolume: 0.01, maxVolume: 100, volumeStep: 0.01 });
-    expect(orderFigures({ digits: 2, tickSize: 0.05, minLot: 0, minVolume: 0.1, maxLot: 50, lotStep: 0.1 })).toEqual({ digits: 2, priceStep: 0.05, minVolume: 0.1, maxVolume: 50, volumeStep: 0.1 });
+    expect(orderFigures({ digits: 2, tickSize: 0.05, minVolume: 0.1, maxLot: 50, lotStep: 0.1 })).toEqual({ digits: 2, priceStep: 0.05, minVolume: 0.1, maxVolume: 50, volumeStep: 0.1 });
+    // A minimum of 0 means none: the default 0.01 stands.
+    expect(orderFigures({ minLot: 0, precisionDigits: 3, tickSize: 0 })).toMatchObject({ digits: 3, priceStep: 0.001, minVolume: 0.01 });
   });
 
   it.each([
