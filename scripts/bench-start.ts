@@ -45,7 +45,7 @@ async function main() {
       for (const [label, rate] of [['no slowdown', 1], ['4x CPU slowdown', 4]] as const) {
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
-        await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+        if (process.env.BENCH_COLD !== '0') await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
         await page.addInitScript({ content: WATCH });
         await page.goto(`${server.baseUrl}/quotes`);
