@@ -1,5 +1,8 @@
-import PlaceholderScreen from 'shell/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import NewOrderScreen from 'screens/trading/NewOrderScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="New order" />;
+  const { symbol } = useLocalSearchParams<{ symbol?: string | string[] }>();
+  return <NewOrderScreen symbol={Array.isArray(symbol) ? symbol[0] : symbol} />;
 }
