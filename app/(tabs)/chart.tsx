@@ -1,5 +1,5 @@
-import PlaceholderScreen from 'shell/PlaceholderScreen';
+import ChartTab from 'screens/trading/ChartTab';
 
 export default function Route() {
-  return <PlaceholderScreen title="Chart" menu />;
+  return <ChartTab />;
 }
