@@ -17,7 +17,7 @@ export type OrderSuccessProps = {
   symbol: string;
   /** The fill or entry price. */
   price: number;
-  /** Shown after "#". */
+  /** Shown after "#"; an empty id (a reply without one) leaves the line out. */
   orderId: string;
   /** The order-kind label ("Sell Limit"); the side is shown when absent or empty. */
   orderLabel?: string;
@@ -80,7 +80,7 @@ export default function OrderSuccess({ visible, side, volume, symbol, price, ord
               {` ${lots} / ${lots}`}
             </Text>
             <Text style={[styles.line, { color: colors.textPrimary }]}>{`${symbol} at ${figure(price, digits)}`}</Text>
-            <Text style={[styles.line, { color: colors.textPrimary }]}>{`#${orderId}`}</Text>
+            {orderId ? <Text style={[styles.line, { color: colors.textPrimary }]}>{`#${orderId}`}</Text> : null}
           </View>
         </View>
       </View>

@@ -125,6 +125,12 @@ describe('OrderSuccess', () => {
     expect(screen.getByText('Done')).toHaveStyle({ color: '#278E48' });
   });
 
+  it('an order without a number shows no "#" line', async () => {
+    await render(wrap(<OrderSuccess {...base} orderId="" />));
+    expect(screen.queryByText(/^#/)).toBeNull();
+    expect(screen.getByText('EURUSD at 1.08543')).toBeTruthy();
+  });
+
   it.each([
     [{ side: 'buy', orderLabel: undefined }, 'BUY', '#087AE8'],
     [{ side: 'buy', orderLabel: '' }, 'BUY', '#087AE8'],
