@@ -1,5 +1,8 @@
-import PlaceholderScreen from 'shell/PlaceholderScreen';
+import { useLocalSearchParams } from 'expo-router';
+
+import DepthOfMarketScreen from 'screens/trading/DepthOfMarketScreen';
 
 export default function Route() {
-  return <PlaceholderScreen title="Depth of market" />;
+  const { symbol } = useLocalSearchParams<{ symbol?: string | string[] }>();
+  return <DepthOfMarketScreen symbol={Array.isArray(symbol) ? symbol[0] : symbol} />;
 }
