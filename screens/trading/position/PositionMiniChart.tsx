@@ -44,7 +44,7 @@ export default function PositionMiniChart({ positionId, symbol, digits, bid, ask
     marketRepository
       .getCandles(symbol, 'M1', 120)
       .then((list) => {
-        if (shown.current === asked) setCandles(list);
+        if (shown.current === asked && list.length > 0) setCandles(list);
       })
       .catch(() => undefined);
     // The symbol belongs to the position; only a new position asks again.
