@@ -248,6 +248,37 @@ describe('lower-band keys', () => {
   });
 });
 
+describe('window extremes', () => {
+  // A noisy walk with runs up and down, so the extreme leaves the window in every way.
+  const walk = (() => {
+    let seed = 11;
+    const rnd = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    let c = 100;
+    return bars(Array.from({ length: 400 }, (_, i) => {
+      c += (rnd() - 0.5) * 2 + (i % 90 < 45 ? 0.3 : -0.3);
+      return [c + rnd(), c - rnd(), c] as [number, number, number];
+    }));
+  })();
+  const naive = (i: number, p: number) => {
+    const from = i - p + 1;
+    return { hi: Math.max(...walk.highs.slice(from, i + 1)), lo: Math.min(...walk.lows.slice(from, i + 1)) };
+  };
+
+  it.each([1, 2, 5, 14, 32, 33, 60])('williams %%R and stochastic %%K over %d bars read the true highest high and lowest low', (p) => {
+    const wpr = toValues(computeIndicator('wpr', { period: p }, walk)[0].values);
+    const k = toValues(computeIndicator('stochastic', { kPeriod: p, dPeriod: 3 }, walk)[0].values);
+    wpr.forEach((v, i) => {
+      if (i < p - 1) {
+        expect([i, v, k[i]]).toEqual([i, null, null]);
+        return;
+      }
+      const { hi, lo } = naive(i, p);
+      expect(v).toBeCloseTo((-100 * (hi - walk.closes[i])) / (hi - lo || 1), 9);
+      expect(k[i]).toBeCloseTo((100 * (walk.closes[i] - lo)) / (hi - lo || 1), 9);
+    });
+  });
+});
+
 describe('levels and scale', () => {
   it.each([
     ['30,70', [30, 70]],

@@ -53,6 +53,13 @@ export function period(p: unknown): number {
 /** A series with no value anywhere yet. */
 const empty = (n: number): Float64Array => new Float64Array(n).fill(NaN);
 
+/** A series whose first k bars have no value (the rest is written by the caller). */
+const prefixed = (n: number, k: number): Float64Array => {
+  const out = new Float64Array(n);
+  if (k > 0) out.fill(NaN, 0, Math.min(k, n));
+  return out;
+};
+
 /** An entry of a window sum: anything that is not a finite number counts as 0. */
 const entry = (v: unknown): number => {
   if (typeof v === 'number') return v - v === 0 ? v : 0;
@@ -76,7 +83,7 @@ export function toValues(s: ArrayLike<number>): Value[] {
 export function sma(values: ArrayLike<unknown>, p0: unknown): ValueSeries {
   const p = period(p0);
   const n = values.length;
-  const out = empty(n);
+  const out = prefixed(n, p - 1);
   let sum = 0;
   for (let i = 0; i < n; i += 1) {
     sum += entry(values[i]);
@@ -90,8 +97,8 @@ export function ema(values: ArrayLike<unknown>, p0: unknown): ValueSeries {
   const p = period(p0);
   const k = 2 / (p + 1);
   const n = values.length;
-  const out = empty(n);
-  if (n < p) return out;
+  if (n < p) return empty(n);
+  const out = prefixed(n, p - 1);
   let sum = 0;
   for (let i = 0; i < p; i += 1) sum += entry(values[i]);
   let prev = sum / p;
@@ -99,7 +106,10 @@ export function ema(values: ArrayLike<unknown>, p0: unknown): ValueSeries {
   for (let i = p; i < n; i += 1) {
     const raw = values[i];
     const v = typeof raw === 'number' ? raw : num(raw);
-    if (!fin(v)) continue;
+    if (!fin(v)) {
+      out[i] = NaN;
+      continue;
+    }
     prev = v * k + prev * (1 - k);
     out[i] = prev;
   }
@@ -109,8 +119,8 @@ export function ema(values: ArrayLike<unknown>, p0: unknown): ValueSeries {
 export function smma(values: ArrayLike<unknown>, p0: unknown): ValueSeries {
   const p = period(p0);
   const n = values.length;
-  const out = empty(n);
-  if (n < p) return out;
+  if (n < p) return empty(n);
+  const out = prefixed(n, p - 1);
   let sum = 0;
   for (let i = 0; i < p; i += 1) sum += entry(values[i]);
   let prev = sum / p;
@@ -127,7 +137,7 @@ export function smma(values: ArrayLike<unknown>, p0: unknown): ValueSeries {
 export function rollingMax(values: Numbers, p0: unknown): ValueSeries {
   const p = period(p0);
   const n = values.length;
-  const out = empty(n);
+  const out = prefixed(n, p - 1);
   const dq = new Int32Array(n);
   let head = 0;
   let tail = 0;
@@ -144,7 +154,7 @@ export function rollingMax(values: Numbers, p0: unknown): ValueSeries {
 export function rollingMin(values: Numbers, p0: unknown): ValueSeries {
   const p = period(p0);
   const n = values.length;
-  const out = empty(n);
+  const out = prefixed(n, p - 1);
   const dq = new Int32Array(n);
   let head = 0;
   let tail = 0;
@@ -161,7 +171,7 @@ export function rollingMin(values: Numbers, p0: unknown): ValueSeries {
 export function stdev(values: Numbers, p0: unknown): ValueSeries {
   const p = period(p0);
   const n = values.length;
-  const out = empty(n);
+  const out = prefixed(n, p - 1);
   // Running sums around a shift keep the cancellation small for prices far from 0.
   const shift = n ? entry(values[0]) : 0;
   let s = 0;
@@ -203,7 +213,7 @@ export const atr = (d: BarLists, p: unknown) => smma(trueRange(d), p);
 export function rsi(closes: Numbers, p0: unknown): ValueSeries {
   const p = period(p0);
   const n = closes.length;
-  const out = empty(n);
+  const out = prefixed(n, p);
   let gain = 0;
   let loss = 0;
   for (let i = 1; i < n; i += 1) {
@@ -231,9 +241,9 @@ export function macd(closes: Numbers, fast: number, slow: number, signal: number
   const f = ema(closes, fast);
   const s = ema(closes, slow);
   const n = closes.length;
-  const line = empty(n);
-  const sig = empty(n);
-  const hist = empty(n);
+  const line = new Float64Array(n);
+  const sig = new Float64Array(n);
+  const hist = new Float64Array(n);
   const sp = period(signal);
   const k = 2 / (sp + 1);
   let count = 0;
@@ -242,19 +252,28 @@ export function macd(closes: Numbers, fast: number, slow: number, signal: number
   for (let i = 0; i < n; i += 1) {
     const fi = f[i];
     const si = s[i];
-    if (!fin(fi) || !fin(si)) continue;
+    if (!fin(fi) || !fin(si)) {
+      line[i] = NaN;
+      sig[i] = NaN;
+      hist[i] = NaN;
+      continue;
+    }
     const v = fi - si;
     line[i] = v;
     if (count < sp) {
       sum += v;
       count += 1;
-      if (count < sp) continue;
+      if (count < sp) {
+        sig[i] = NaN;
+        hist[i] = NaN;
+        continue;
+      }
       prev = sum / sp;
     } else {
       prev = v * k + prev * (1 - k);
     }
     sig[i] = prev;
-    if (fin(prev)) hist[i] = v - prev;
+    hist[i] = fin(prev) ? v - prev : NaN;
   }
   return { line, signal: sig, hist };
 }
@@ -292,84 +311,80 @@ function typical(d: BarLists): ValueSeries {
   return out;
 }
 
-/** Windows up to this length track their extreme directly; longer ones use the deque. */
+/** Windows up to this length track their extreme directly; longer ones use the deques. */
 const SHORT_WINDOW = 32;
 
+/** What a window-range series reads from the highest high h, lowest low l and close c. */
+const MIDPOINT = 0;
+const WILLIAMS = 1;
+const STOCHASTIC_K = 2;
+
 /**
- * Highest high and lowest low of each window of p bars, written into hi and lo (NaN before the
- * first full window). Short windows keep the current extreme and its bar and rescan only when
- * that bar leaves the window: cheaper than a deque on noisy prices, whose pops mispredict.
+ * A series read off the highest high and lowest low of each window of p bars (NaN before the
+ * first full window). Short windows keep the current extreme and its bar and rescan only when that
+ * bar leaves the window: cheaper than a deque on noisy prices, whose pops mispredict.
  */
-function windowExtremes(highs: Numbers, lows: Numbers, p0: unknown, hi: Float64Array, lo: Float64Array): void {
+function rangeSeries(d: BarLists, p0: unknown, kind: number): ValueSeries {
   const p = period(p0);
+  const { highs, lows, closes } = d;
   const n = highs.length;
-  if (p > SHORT_WINDOW) {
-    hi.set(rollingMax(highs, p));
-    lo.set(rollingMin(lows, p));
-    return;
-  }
+  const long = p > SHORT_WINDOW;
+  const hiOf = long ? rollingMax(highs, p) : null;
+  const loOf = long ? rollingMin(lows, p) : null;
+  const out = new Float64Array(n);
   let h = 0;
   let hAt = -1;
   let l = 0;
   let lAt = -1;
   for (let i = 0; i < n; i += 1) {
     const start = i - p + 1;
-    const vh = highs[i];
-    const vl = lows[i];
-    if (hAt < start) {
-      hAt = start < 0 ? 0 : start;
-      h = highs[hAt];
-      for (let j = hAt + 1; j <= i; j += 1) {
-        if (!(h > highs[j])) {
-          h = highs[j];
-          hAt = j;
-        }
-      }
-    } else if (!(h > vh)) {
-      h = vh;
-      hAt = i;
-    }
-    if (lAt < start) {
-      lAt = start < 0 ? 0 : start;
-      l = lows[lAt];
-      for (let j = lAt + 1; j <= i; j += 1) {
-        if (!(l < lows[j])) {
-          l = lows[j];
-          lAt = j;
-        }
-      }
-    } else if (!(l < vl)) {
-      l = vl;
-      lAt = i;
-    }
-    if (start >= 0) {
-      hi[i] = h;
-      lo[i] = l;
+    if (hiOf && loOf) {
+      h = hiOf[i];
+      l = loOf[i];
     } else {
-      hi[i] = NaN;
-      lo[i] = NaN;
+      if (hAt < start) {
+        hAt = start < 0 ? 0 : start;
+        h = highs[hAt];
+        for (let j = hAt + 1; j <= i; j += 1) {
+          if (!(h > highs[j])) {
+            h = highs[j];
+            hAt = j;
+          }
+        }
+      } else if (!(h > highs[i])) {
+        h = highs[i];
+        hAt = i;
+      }
+      if (lAt < start) {
+        lAt = start < 0 ? 0 : start;
+        l = lows[lAt];
+        for (let j = lAt + 1; j <= i; j += 1) {
+          if (!(l < lows[j])) {
+            l = lows[j];
+            lAt = j;
+          }
+        }
+      } else if (!(l < lows[i])) {
+        l = lows[i];
+        lAt = i;
+      }
     }
-  }
-}
-
-/** Half the highest high plus the lowest low of each window of p bars. */
-function midpoint(d: BarLists, p: number): ValueSeries {
-  const n = d.highs.length;
-  const out = new Float64Array(n);
-  const lo = new Float64Array(n);
-  windowExtremes(d.highs, d.lows, p, out, lo);
-  for (let i = 0; i < n; i += 1) {
-    const h = out[i];
-    const l = lo[i];
-    out[i] = fin(h) && fin(l) ? (h + l) / 2 : NaN;
+    // The kind is the same for every bar, so these branches predict; no call in the hot loop.
+    if (start < 0 || !(h - h === 0 && l - l === 0)) out[i] = NaN;
+    else if (kind === WILLIAMS) out[i] = (-100 * (h - closes[i])) / (h - l || 1);
+    else if (kind === STOCHASTIC_K) out[i] = (100 * (closes[i] - l)) / (h - l || 1);
+    else out[i] = (h + l) / 2;
   }
   return out;
 }
 
+/** Half the highest high plus the lowest low of each window of p bars. */
+const midpoint = (d: BarLists, p: number): ValueSeries => rangeSeries(d, p, MIDPOINT);
+
 export function parabolicSar(d: BarLists, step: number, maximum: number): ValueSeries {
   const { highs, lows } = d;
   const n = highs.length;
-  const out = empty(n);
+  const out = prefixed(n, 1);
   if (n === 0) return out;
   let rising = true;
   let stop = lows[0];
@@ -440,7 +455,7 @@ export function cci(d: BarLists, p0: unknown): ValueSeries {
   const t = typical(d);
   const m = sma(t, p);
   const n = t.length;
-  const out = empty(n);
+  const out = prefixed(n, p - 1);
   for (let i = p - 1; i < n; i += 1) {
     const mi = m[i];
     let dev = 0;
@@ -462,8 +477,8 @@ export function adx(d: BarLists, p0: unknown): ValueSeries {
   const p = period(p0);
   const { highs, lows, closes } = d;
   const n = highs.length;
-  const out = empty(n);
-  if (n < p) return out;
+  if (n < p) return empty(n);
+  const out = prefixed(n, p - 1);
   let sp = 0;
   let sm = 0;
   let st = 0;
@@ -505,34 +520,13 @@ export function adx(d: BarLists, p0: unknown): ValueSeries {
   return out;
 }
 
-/** %K (%D averages it, counting the bars before %K as 0) over one pass of window extremes. */
+/** %K (%D averages it, counting the bars before %K as 0). */
 export function stochastic(d: BarLists, kPeriod: number, dPeriod: number) {
-  const n = d.highs.length;
-  const k = new Float64Array(n);
-  const ll = new Float64Array(n);
-  windowExtremes(d.highs, d.lows, kPeriod, k, ll);
-  const { closes } = d;
-  for (let i = 0; i < n; i += 1) {
-    const h = k[i];
-    const l = ll[i];
-    k[i] = fin(h) && fin(l) ? (100 * (closes[i] - l)) / (h - l || 1) : NaN;
-  }
+  const k = rangeSeries(d, kPeriod, STOCHASTIC_K);
   return { k, d: sma(k, dPeriod) };
 }
 
-function williams(d: BarLists, p: number): ValueSeries {
-  const n = d.highs.length;
-  const out = new Float64Array(n);
-  const ll = new Float64Array(n);
-  windowExtremes(d.highs, d.lows, p, out, ll);
-  const { closes } = d;
-  for (let i = 0; i < n; i += 1) {
-    const h = out[i];
-    const l = ll[i];
-    out[i] = fin(h) && fin(l) ? (-100 * (h - closes[i])) / (h - l || 1) : NaN;
-  }
-  return out;
-}
+const williams = (d: BarLists, p: number): ValueSeries => rangeSeries(d, p, WILLIAMS);
 
 function demarker(d: BarLists, p: number): ValueSeries {
   const { highs, lows } = d;
@@ -558,7 +552,7 @@ function moneyFlow(d: BarLists, p0: number): ValueSeries {
   const t = typical(d);
   const { volumes } = d;
   const n = t.length;
-  const out = empty(n);
+  const out = prefixed(n, p);
   const pos = new Float64Array(n);
   const neg = new Float64Array(n);
   for (let i = 1; i < n; i += 1) {
@@ -626,9 +620,9 @@ function awesome(d: BarLists): ValueSeries {
 function bollinger(values: Numbers, p0: unknown, k: number): [ValueSeries, ValueSeries, ValueSeries] {
   const p = period(p0);
   const n = values.length;
-  const upper = empty(n);
-  const mid = empty(n);
-  const lower = empty(n);
+  const upper = prefixed(n, p - 1);
+  const mid = prefixed(n, p - 1);
+  const lower = prefixed(n, p - 1);
   const shift = n ? entry(values[0]) : 0;
   let sum = 0;
   let s = 0;
@@ -651,10 +645,9 @@ function bollinger(values: Numbers, p0: unknown, k: number): [ValueSeries, Value
       const mean = s / p;
       const sd = Math.sqrt(Math.max(0, s2 / p - mean * mean));
       mid[i] = m;
-      if (fin(m) && fin(sd)) {
-        upper[i] = m + k * sd;
-        lower[i] = m - k * sd;
-      }
+      const both = fin(m) && fin(sd);
+      upper[i] = both ? m + k * sd : NaN;
+      lower[i] = both ? m - k * sd : NaN;
     }
   }
   return [upper, mid, lower];
@@ -662,21 +655,21 @@ function bollinger(values: Numbers, p0: unknown, k: number): [ValueSeries, Value
 
 /** Each entry of a series through f; entries with no value stay without. */
 function mapSeries(s: ValueSeries, f: (v: number, i: number) => number): ValueSeries {
-  const out = empty(s.length);
+  const out = new Float64Array(s.length);
   for (let i = 0; i < s.length; i += 1) {
     const v = s[i];
-    if (fin(v)) out[i] = f(v, i);
+    out[i] = fin(v) ? f(v, i) : NaN;
   }
   return out;
 }
 
 /** f of two series where both have a value. */
 function both(a: ValueSeries, b: ValueSeries, f: (x: number, y: number) => number): ValueSeries {
-  const out = empty(a.length);
+  const out = new Float64Array(a.length);
   for (let i = 0; i < a.length; i += 1) {
     const x = a[i];
     const y = b[i];
-    if (fin(x) && fin(y)) out[i] = f(x, y);
+    out[i] = fin(x) && fin(y) ? f(x, y) : NaN;
   }
   return out;
 }
@@ -750,7 +743,7 @@ export function computeIndicator(key: string, params: IndicatorParams | undefine
     case 'momentum': {
       const p = period(P('period', 14));
       const { closes } = d;
-      const out = empty(n);
+      const out = prefixed(n, p);
       for (let i = p; i < n; i += 1) out[i] = (closes[i] / closes[i - p]) * 100;
       return [line(out)];
     }
