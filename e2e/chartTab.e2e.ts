@@ -1,0 +1,284 @@
+// The chart tab in the web build against the reference backend: candles and the live price,
+// one-click orders behind the terms, stops from the position sheet and from a dragged line,
+// closes, pending orders from the ticket, a refused order, and a guest on local records only.
+import { randomUUID } from 'node:crypto';
+import type { Locator, Page } from 'playwright-core';
+
+import { expect, test } from './harness';
+import { apiSignIn, clearFaults, failNextCalls, resetBackend } from './steps/backend';
+import { seedGuest } from './steps/secureSeed';
+import { signInThroughUi } from './steps/signIn';
+
+type Session = { cookie: string; csrfToken: string };
+type Json = Record<string, any>;
+
+async function api(baseUrl: string, s: Session, method: 'GET' | 'POST' | 'PATCH', path: string, body?: unknown): Promise<Json> {
+  const res = await fetch(`${baseUrl}/api/v1${path}`, {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      'x-session-cookie': s.cookie,
+      'x-csrf-token': s.csrfToken,
+      ...(method === 'POST' ? { 'idempotency-key': `e2e-${randomUUID()}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const data = (await res.json().catch(() => ({}))) as Json;
+  if (!res.ok) throw new Error(`${method} ${path} failed with ${res.status}: ${JSON.stringify(data)}`);
+  return data;
+}
+
+const activeOrders = async (baseUrl: string, s: Session, accountId: string): Promise<Json[]> =>
+  (await api(baseUrl, s, 'GET', `/trading/orders?accountId=${accountId}&status=active`)).orders as Json[];
+
+async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('element has no box');
+  return b;
+}
+
+/** Waits until `read` gives a value that `ok` accepts; the last value in the failure message. */
+async function until<T>(what: string, read: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 15000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let last: T = await read();
+  while (!ok(last)) {
+    if (Date.now() > end) throw new Error(`${what}: last seen ${JSON.stringify(last)}`);
+    await new Promise((r) => setTimeout(r, 250));
+    last = await read();
+  }
+  return last;
+}
+
+/** The chart page's frame and what it has been told to draw. */
+function chartFrame(page: Page) {
+  return page.frameLocator('[data-testid="chart-tab"] iframe').first();
+}
+
+async function openChartTab(page: Page): Promise<void> {
+  await page.getByTestId('tab-chart').click({ timeout: 20000 });
+  await page.waitForURL(/\/chart$/, { timeout: 10000 });
+  await page.getByTestId('chart-tab').waitFor({ timeout: 10000 });
+}
+
+async function waitForChart(page: Page): Promise<void> {
+  await page.getByTestId('chart-loading-note').waitFor({ state: 'detached', timeout: 20000 });
+}
+
+test('chart tab: candles and the live price draw; the chart fills its space and the trade strip is one line', async ({ page, baseUrl, trader }) => {
+  await resetBackend(baseUrl);
+  await signInThroughUi(page, baseUrl, trader.login, trader.password);
+  await openChartTab(page);
+  await waitForChart(page);
+
+  const sell = page.getByTestId('trade-strip-sell');
+  const bidText = await until('a live Bid on SELL', () => sell.innerText(), (t) => /\d\.\d{4}/.test(t.replace(/\s/g, '')));
+  expect(bidText.startsWith('SELL'), `SELL shows its label first: ${bidText}`);
+
+  const strip = await box(page.getByTestId('trade-strip'));
+  expect(Math.abs(strip.height - 40) < 2 && strip.width >= 389, `the trade strip is one 40 px line across the screen: ${JSON.stringify(strip)}`);
+  const toolbar = await box(page.getByTestId('chart-toolbar'));
+  expect(Math.abs(toolbar.height - 62) < 2, `toolbar 62 high: ${JSON.stringify(toolbar)}`);
+  const area = await box(page.getByTestId('chart-area'));
+  const frame = await box(page.locator('[data-testid="chart-tab"] iframe').first());
+  expect(frame.width >= 389 && frame.height >= area.height - 2, `the chart fills its area: frame ${JSON.stringify(frame)}, area ${JSON.stringify(area)}`);
+  expect(area.height > 500, `the chart area takes the rest of the phone: ${area.height}`);
+
+  await page.screenshot({ path: 'e2e/.output/chart-tab.png' });
+});
+
+/** The main chart's page, to read what it draws and where. */
+async function chartPage(page: Page) {
+  const handle = await page.locator('[data-testid="chart-area"] iframe').first().elementHandle();
+  const frame = await handle?.contentFrame();
+  if (!frame) throw new Error('the main chart has no page');
+  return frame;
+}
+
+const levelLabels = async (page: Page): Promise<string[]> =>
+  (await chartPage(page)).evaluate(() => Array.from(document.querySelectorAll('.trade-label')).map((e) => e.textContent ?? '').filter((t) => t !== ''));
+
+/** The page point of a price on the main chart (a little left of the price scale). */
+async function pricePoint(page: Page, price: number): Promise<{ x: number; y: number }> {
+  const frameBox = await box(page.locator('[data-testid="chart-area"] iframe').first());
+  const y = await (await chartPage(page)).evaluate((p) => (window as any).series.priceToCoordinate(p) as number, price);
+  if (!Number.isFinite(y)) throw new Error(`price ${price} is not on the chart`);
+  return { x: frameBox.x + frameBox.width / 2, y: frameBox.y + y };
+}
+
+async function touch(page: Page, points: { x: number; y: number }[]): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const [first, ...rest] = points;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
+  for (const p of rest) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
+    await page.waitForTimeout(30);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** BUY (or SELL) from the strip; the terms come first on a fresh device and are accepted. */
+async function oneClick(page: Page, side: 'BUY' | 'SELL', termsExpected: boolean): Promise<void> {
+  await page.getByRole('button', { name: side, exact: true }).click();
+  if (!termsExpected) return;
+  await page.getByText('One Click Trading', { exact: true }).waitFor({ timeout: 5000 });
+  await page.getByTestId('one-click-accept').click();
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+}
+
+async function signedInOnChart(page: Page, baseUrl: string, trader: { login: string; password: string }) {
+  await resetBackend(baseUrl);
+  await clearFaults(baseUrl);
+  await signInThroughUi(page, baseUrl, trader.login, trader.password);
+  await openChartTab(page);
+  await waitForChart(page);
+  await until('a live quote', () => page.getByTestId('trade-strip-buy').innerText(), (t) => /\d\.\d{4}/.test(t.replace(/\s/g, '')));
+}
+
+const openPositions = async (baseUrl: string, s: Session, accountId: string) => (await activeOrders(baseUrl, s, accountId)).filter((o) => o.status === 'open');
+
+test('chart tab: one-click BUY after the terms opens a position on the server, drawn as its entry line; stops from the sheet and a dragged line reach the server', async ({ page, baseUrl, trader }) => {
+  await signedInOnChart(page, baseUrl, trader);
+  const s = await apiSignIn(baseUrl, trader.login, trader.password);
+  const accountId = trader.demoAccountId;
+
+  await oneClick(page, 'BUY', true);
+  const [position] = await until('one open position on the server', () => openPositions(baseUrl, s, accountId), (list) => list.length === 1);
+  expect(position.side === 'buy' && Number(position.volume) === 0.01 && /EUR\/?USD/.test(position.symbol), `a 0.01 EURUSD buy: ${JSON.stringify(position)}`);
+  await until('the entry line', () => levelLabels(page), (labels) => labels.some((l) => l.startsWith('BUY 0.01, ')));
+  // A second tap trades at once: the terms are remembered.
+  await oneClick(page, 'BUY', false);
+  await until('a second position without the terms', () => openPositions(baseUrl, s, accountId), (list) => list.length === 2);
+  await page.screenshot({ path: 'e2e/.output/chart-tab-positions.png' });
+  const second = (await openPositions(baseUrl, s, accountId)).find((o) => o.id !== position.id)!;
+  await api(baseUrl, s, 'POST', `/trading/orders/${second.id}/close`, {});
+  await until('one entry line after the close elsewhere', () => levelLabels(page), (labels) => labels.filter((l) => l.startsWith('BUY 0.01, ')).length === 1);
+
+  // A tap on the entry line opens the sheet; the SL switch sets a default stop and MODIFY sends it.
+  const open = Number(position.openPrice);
+  await touch(page, [await pricePoint(page, open)]);
+  await page.getByTestId('position-compact').waitFor({ timeout: 5000 });
+  const sheet = await box(page.getByTestId('position-snap-sheet'));
+  expect(sheet.y + sheet.height <= 845 && sheet.height < 200, `the compact sheet sits at the bottom: ${JSON.stringify(sheet)}`);
+  await page.screenshot({ path: 'e2e/.output/chart-tab-sheet.png' });
+  await page.getByTestId('position-compact-sl').click();
+  await page.getByTestId('position-compact-pill').click();
+  const modified = await until('a stop loss on the server', async () => (await openPositions(baseUrl, s, accountId))[0], (p) => Number(p?.stopLoss) > 0);
+  const stop = Number(modified.stopLoss);
+  expect(stop < open, `a buy's stop loss lies below its entry: ${stop} vs ${open}`);
+  const points = (sl: number) => Math.round(Math.abs(sl - open) / 0.00001);
+  await until('the stop line with the server value', () => levelLabels(page), (labels) => labels.some((l) => l.startsWith('SL, ') && l.endsWith(`, ${points(stop)} points`)));
+  await page.getByTestId('position-compact').waitFor({ state: 'detached', timeout: 5000 });
+
+  // Dragging the stop line down commits the new stop at once.
+  const from = await pricePoint(page, stop);
+  await touch(page, [from, { x: from.x, y: from.y + 10 }, { x: from.x, y: from.y + 40 }]);
+  const dragged = await until('the dragged stop on the server', async () => Number((await openPositions(baseUrl, s, accountId))[0]?.stopLoss), (sl) => sl > 0 && sl < stop);
+  await until('the stop line at the dragged value', () => levelLabels(page), (labels) => labels.some((l) => l.startsWith('SL, ') && l.endsWith(`, ${points(dragged)} points`)));
+  await page.screenshot({ path: 'e2e/.output/chart-tab-dragged.png' });
+});
+
+test('chart tab: a partial close elsewhere shows on the entry line, a full close from the sheet removes the position', async ({ page, baseUrl, trader }) => {
+  await signedInOnChart(page, baseUrl, trader);
+  const s = await apiSignIn(baseUrl, trader.login, trader.password);
+  const accountId = trader.demoAccountId;
+
+  // A 0.11 lot size from the picker: +0.1 on 0.01.
+  await page.getByRole('button', { name: 'Larger lot sizes' }).click();
+  const picker = await box(page.getByTestId('lot-picker'));
+  expect(picker.width <= 141 && picker.y >= 40, `the picker hangs under the strip: ${JSON.stringify(picker)}`);
+  await page.getByRole('button', { name: '+0.1', exact: true }).click();
+  await page.getByRole('button', { name: 'Larger lot sizes' }).click();
+  expect((await page.getByRole('textbox', { name: 'Lots' }).inputValue()) === '0.11', 'the lot size is 0.11');
+
+  await oneClick(page, 'SELL', true);
+  const [position] = await until('an open sell on the server', () => openPositions(baseUrl, s, accountId), (list) => list.length === 1);
+  expect(position.side === 'sell' && Number(position.volume) === 0.11, `a 0.11 sell: ${JSON.stringify(position)}`);
+  await until('the sell entry line', () => levelLabels(page), (labels) => labels.some((l) => l.startsWith('SELL 0.11, ')));
+
+  await api(baseUrl, s, 'POST', `/trading/orders/${position.id}/close`, { volume: 0.05 });
+  await until('the entry line follows the server after the partial close', () => levelLabels(page), (labels) => labels.some((l) => l.startsWith('SELL 0.06, ')));
+
+  await touch(page, [await pricePoint(page, Number(position.openPrice))]);
+  await page.getByTestId('position-compact-pill').click();
+  await page.getByTestId('position-close-button').click();
+  await until('no open position on the server', () => openPositions(baseUrl, s, accountId), (list) => list.length === 0);
+  await until('no entry line', () => levelLabels(page), (labels) => !labels.some((l) => l.startsWith('SELL ')));
+  await page.getByTestId('bottom-tab-bar').waitFor({ timeout: 5000 });
+});
+
+async function openTicketForm(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'New order', exact: true }).click();
+  await page.getByTestId('order-ticket').waitFor({ timeout: 5000 });
+  await page.getByTestId('order-ticket-compact').getByLabel('Open order ticket').click();
+  await page.waitForTimeout(800);
+  return page.getByTestId('order-ticket-full');
+}
+
+test('chart tab: a pending order placed from the ticket reaches the server and its line goes when it is cancelled', async ({ page, baseUrl, trader }) => {
+  await signedInOnChart(page, baseUrl, trader);
+  const s = await apiSignIn(baseUrl, trader.login, trader.password);
+  const accountId = trader.demoAccountId;
+
+  const form = await openTicketForm(page);
+  await form.getByTestId('ticket-kind-buy-limit').click();
+  const price = Number(await form.getByLabel('Price', { exact: true }).inputValue());
+  await until('the draft entry line', () => levelLabels(page), (labels) => labels.some((l) => l.startsWith('BUY LIMIT 0.01')));
+  await page.screenshot({ path: 'e2e/.output/chart-tab-ticket.png' });
+  await form.getByText('Place Buy Limit').click();
+  await page.getByTestId('order-success-sheet').waitFor({ timeout: 10000 });
+  const [order] = await until('a pending order on the server', () => activeOrders(baseUrl, s, accountId), (list) => list.some((o) => o.status === 'pending'));
+  expect(Math.abs(Number(order.price) - price) < 1e-9 && order.side === 'buy' && order.orderType === 'limit', `a buy limit at ${price}: ${JSON.stringify(order)}`);
+  expect(await page.getByText(`#${order.orderNo ?? order.id}`).isVisible(), 'the success sheet names the order');
+  await page.getByRole('button', { name: 'Close', exact: true }).click();
+  await until('the saved order line', () => levelLabels(page), (labels) => labels.some((l) => l === 'BUY 0.01'));
+
+  await api(baseUrl, s, 'POST', `/trading/orders/${order.id}/cancel`);
+  await until('the saved order line is gone after the cancel', () => levelLabels(page), (labels) => !labels.some((l) => l === 'BUY 0.01'));
+});
+
+test('chart tab: a refused order says "Order Failed" with the server\'s message and keeps the draft', async ({ page, baseUrl, trader }) => {
+  await signedInOnChart(page, baseUrl, trader);
+  const s = await apiSignIn(baseUrl, trader.login, trader.password);
+  const form = await openTicketForm(page);
+  await form.getByTestId('ticket-kind-sell-limit').click();
+  const price = await form.getByLabel('Price', { exact: true }).inputValue();
+  await failNextCalls(baseUrl, { path: '/trading/orders', method: 'POST', status: 422, body: { error: { code: 'MARGIN', message: 'Not enough free margin for this order' } } });
+  await form.getByText('Place Sell Limit').click();
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.waitFor({ timeout: 10000 });
+  const text = await dialog.innerText();
+  expect(text.includes('Order Failed') && text.includes('Not enough free margin for this order'), `the server's message: ${text}`);
+  await page.screenshot({ path: 'e2e/.output/chart-tab-refused.png' });
+  await dialog.getByRole('button').first().click();
+  expect(await page.getByTestId('order-ticket-full').isVisible(), 'the ticket stays open');
+  expect((await form.getByLabel('Price', { exact: true }).inputValue()) === price, 'with the same price');
+  expect(await form.getByText('Place Sell Limit').isVisible(), 'and the same kind');
+  expect((await activeOrders(baseUrl, s, trader.demoAccountId)).length === 0, 'nothing reached the server');
+});
+
+test('chart tab: a guest one-click BUY changes only local records', async ({ page, baseUrl }) => {
+  await resetBackend(baseUrl);
+  await page.goto(`${baseUrl}/quotes`);
+  await page.getByTestId('bottom-tab-bar').or(page.getByTestId('app-root')).first().waitFor({ timeout: 20000 });
+  await seedGuest(page);
+  await page.evaluate(() => window.localStorage.setItem('@kelvo_terms_accepted', 'true'));
+  await page.reload();
+  await page.getByTestId('quote-row-EURUSD').waitFor({ timeout: 20000 });
+
+  const private_: string[] = [];
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname;
+    if (/\/api\/v1\/(accounts|overview|trading|history|transactions)/.test(path)) private_.push(`${req.method()} ${path}`);
+  });
+  await openChartTab(page);
+  await waitForChart(page);
+  await until('a quote for the guest', () => page.getByTestId('trade-strip-buy').innerText(), (t) => /\d\.\d{4}/.test(t.replace(/\s/g, '')));
+  const before = (await levelLabels(page)).filter((l) => l.startsWith('BUY 0.01, ')).length;
+  await oneClick(page, 'BUY', true);
+  await until('the guest position drawn', () => levelLabels(page), (labels) => labels.filter((l) => l.startsWith('BUY 0.01, ')).length === before + 1);
+  await page.getByTestId(/^trade-status-/).first().waitFor({ timeout: 3000 }).catch(() => undefined);
+  await page.waitForTimeout(2000);
+  expect(private_.length === 0, `no account or trading request: ${private_.join(', ')}`);
+  await page.screenshot({ path: 'e2e/.output/chart-tab-guest.png' });
+});
