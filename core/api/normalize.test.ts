@@ -87,6 +87,13 @@ describe('symbol and timeframe forms', () => {
     expect(toAppSymbol(value)).toBe(expected);
   });
 
+  it('gives the same answers when asked again and after more distinct symbols than it keeps', () => {
+    const forms = Array.from({ length: 3000 }, (_, i) => [`ab/c${i}`, `ABC${i}`]);
+    for (const [raw, app] of forms) expect(toAppSymbol(raw)).toBe(app);
+    for (const [raw, app] of forms.slice(0, 50)) expect(toAppSymbol(raw)).toBe(app);
+    expect([toAppSymbol('eur/usd'), toAppSymbol('eur/usd'), toAppSymbol(12.5)]).toEqual(['EURUSD', 'EURUSD', '12.5']);
+  });
+
   it.each<[unknown, string]>([
     ['eurusd', 'EUR/USD'],
     ['XAUUSD', 'XAU/USD'],

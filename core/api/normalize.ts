@@ -53,9 +53,20 @@ export function flag(value: unknown): boolean {
   return false;
 }
 
+// Every live quote names its symbol: the few distinct texts are converted once each.
+const APP_SYMBOL_CACHE_LIMIT = 1024;
+const appSymbols = new Map<string, string>();
+
 export function toAppSymbol(symbol: unknown): string {
   if (!symbol) return '';
-  return str(symbol).replace(/\//g, '').trim().toUpperCase();
+  if (typeof symbol !== 'string') return str(symbol).replace(/\//g, '').trim().toUpperCase();
+  let app = appSymbols.get(symbol);
+  if (app === undefined) {
+    app = symbol.replace(/\//g, '').trim().toUpperCase();
+    if (appSymbols.size >= APP_SYMBOL_CACHE_LIMIT) appSymbols.clear();
+    appSymbols.set(symbol, app);
+  }
+  return app;
 }
 
 export function toBackendSymbol(symbol: unknown): string {

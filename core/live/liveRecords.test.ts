@@ -48,7 +48,7 @@ describe('toLiveQuote', () => {
       low: 67200,
     });
     const bare = toLiveQuote({ symbol: 'BTCUSD', bid: 1, ask: 1, high: 'Infinity', low: null }, NOW);
-    expect(['open', 'high', 'low'].filter((k) => k in bare)).toEqual([]);
+    expect([bare.open, bare.high, bare.low]).toEqual([undefined, undefined, undefined]);
   });
 });
 

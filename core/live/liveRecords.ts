@@ -1,5 +1,6 @@
 import type { HistoryEntry, Quote } from 'core/api/types';
 import { flag, num, toAppSymbol } from 'core/api/normalize';
+import { QuoteRecord } from 'core/stores/quotesStore';
 
 type Raw = Record<string, unknown>;
 
@@ -19,30 +20,32 @@ export function toLiveQuote(q: Raw, now: number): Quote {
   const bid = finiteOr(numberOrNaN(q.bid), 0);
   const ask = q.ask === undefined || q.ask === null ? bid : finiteOr(numberOrNaN(q.ask), bid);
   const time = nonZero(q.providerTime) ?? now;
-  const quote: Quote = {
-    symbol: toAppSymbol(q.symbol),
+  return new QuoteRecord(
+    toAppSymbol(q.symbol),
     bid,
     ask,
     // Halves first: two prices near the largest number would overflow their sum.
-    mid: nonZero(q.mid) ?? bid / 2 + ask / 2,
-    spread: finiteOr(ask - bid, 0),
+    nonZero(q.mid) ?? bid / 2 + ask / 2,
+    finiteOr(ask - bid, 0),
     time,
-    providerTime: time,
-    receivedAt: nonZero(q.receivedAt) ?? now,
-    source: q.source as string,
-    sequence: finiteOr(numberOrNaN(q.sequence), 0),
-    stale: flag(q.stale),
-  };
-  // The stream's day range when it sends one; the merge keeps the held values otherwise.
-  if (q.open !== undefined) addLevel(quote, 'open', q.open);
-  if (q.high !== undefined) addLevel(quote, 'high', q.high);
-  if (q.low !== undefined) addLevel(quote, 'low', q.low);
-  return quote;
+    time,
+    nonZero(q.receivedAt) ?? now,
+    q.source as string,
+    finiteOr(numberOrNaN(q.sequence), 0),
+    flag(q.stale),
+    // The stream's day range when it sends one; the merge keeps the held values otherwise.
+    levelOf(q.open),
+    levelOf(q.high),
+    levelOf(q.low),
+    undefined,
+    undefined,
+  );
 }
 
-function addLevel(quote: Quote, field: 'open' | 'high' | 'low', value: unknown) {
+function levelOf(value: unknown): number | undefined {
+  if (value === undefined) return undefined;
   const n = numberOrNaN(value);
-  if (Number.isFinite(n)) quote[field] = n;
+  return Number.isFinite(n) ? n : undefined;
 }
 
 const present = (v: unknown) => v !== undefined && v !== null;

@@ -288,8 +288,8 @@ export class WebSocketServiceImpl {
 
   private flushQuotes(): void {
     if (this.pendingQuotes.size === 0) return;
-    const batch: Record<string, Quote> = {};
-    for (const [symbol, q] of this.pendingQuotes) batch[symbol] = q;
+    // The batch goes over as it is, a map in batch order; the next batch starts a new one.
+    const batch = this.pendingQuotes;
     this.pendingQuotes = new Map();
     useQuotesStore.getState().flushQuotes(batch);
   }
@@ -303,8 +303,11 @@ export class WebSocketServiceImpl {
   }
 
   private liveQuote(q: Raw): Quote {
-    this.markLiveQuote(toAppSymbol(q.symbol));
-    return toLiveQuote(q, this.deps.now());
+    const now = this.deps.now();
+    const quote = toLiveQuote(q, now);
+    // The live mark, with the symbol the quote already carries in the app form.
+    this.lastLiveQuoteAt.set(quote.symbol, now);
+    return quote;
   }
 
   private runHandlers(type: string, message: Raw): void {

@@ -2,6 +2,7 @@ import type { Quote } from 'core/api/types';
 
 import {
   type IncomingQuote as QuoteUpdate,
+  QuoteRecord,
   chartTickSymbols,
   getRecentChartTicks,
   mergeQuote,
@@ -137,7 +138,7 @@ describe('day range and the current price', () => {
 
   it('no range is made up where none was held or sent', () => {
     const merged = mergeQuote(quote(), { bid: 1.2, providerTime: T + 1 });
-    expect('low' in merged || 'high' in merged).toBe(false);
+    expect([merged.low, merged.high]).toEqual([undefined, undefined]);
   });
 });
 
@@ -267,5 +268,107 @@ describe('recent-tick buffer', () => {
     recordChartTick('A', { bid: 1, ask: 2, time: 1000 });
     getRecentChartTicks('A').push({ time: 1, bid: 1, ask: 1 });
     expect(getRecentChartTicks('A')).toHaveLength(1);
+  });
+  it('a copy handed out keeps its prices when a later quote of the same second updates the buffer', () => {
+    recordChartTick('A', { bid: 1, ask: 2, time: 1000 });
+    const copy = getRecentChartTicks('A');
+    recordChartTick('A', { bid: 1.5, ask: 2.5, time: 1000 });
+    expect(copy).toEqual([{ time: 1000, bid: 1, ask: 2 }]);
+    expect(getRecentChartTicks('A')).toEqual([{ time: 1000, bid: 1.5, ask: 2.5 }]);
+  });
+
+  it('a full buffer keeps the newest 240 ticks in order as it wraps around', () => {
+    for (let i = 0; i < 1000; i++) recordChartTick('A', { bid: 1 + i, ask: 2 + i, time: 1000 + i });
+    const ticks = getRecentChartTicks('A');
+    expect(ticks).toHaveLength(240);
+    expect(ticks.map((t) => t.time)).toEqual(Array.from({ length: 240 }, (_, i) => 1760 + i));
+    expect(ticks[239]).toEqual({ time: 1999, bid: 1000, ask: 1001 });
+  });
+});
+
+// The live feed's quotes come as records of one fixed layout and take a shorter road through the
+// merge; every rule must come out the same as for plain records.
+describe('mergeQuote on live records', () => {
+  const toRecord = (q: Partial<Quote>): QuoteRecord =>
+    new QuoteRecord(
+      q.symbol as string,
+      q.bid as number,
+      q.ask as number,
+      q.mid as number,
+      q.spread as number,
+      q.time as number,
+      q.providerTime as number,
+      q.receivedAt as number,
+      q.source as string,
+      q.sequence as number,
+      q.stale as boolean,
+      q.open,
+      q.high,
+      q.low,
+      q.bidDirection,
+      q.askDirection,
+    );
+  // Undefined fields count as absent, as a reader sees them.
+  const plain = (q: Quote) => JSON.parse(JSON.stringify(q, (_k, v) => (typeof v === 'number' && !Number.isFinite(v) ? `n:${v}` : v)));
+
+  let seed = 99;
+  const rand = () => ((seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) / 2 ** 32);
+  const pickOne = <T,>(list: readonly T[]): T => list[Math.floor(rand() * list.length)];
+  const PRICES = [1.1, 1.2, 0, -1, Infinity, Number.NaN, 2 ** 1023, 1.0995] as const;
+  const LEVELS = [undefined, 1.05, 1.3, 0, -2, Infinity] as const;
+  const NUMBERS = [T, T - 5, T + 5, 0, Number.NaN, Infinity] as const;
+  const randomQuote = (): Quote => ({
+    symbol: 'EURUSD',
+    bid: pickOne(PRICES),
+    ask: pickOne(PRICES),
+    mid: pickOne([1.1001, Number.NaN, Infinity]),
+    spread: pickOne([0.0002, Number.NaN]),
+    time: pickOne(NUMBERS),
+    providerTime: pickOne(NUMBERS),
+    receivedAt: pickOne(NUMBERS),
+    source: pickOne(['lp1', 'lp2', '']),
+    sequence: pickOne([0, 3, 5, 7, Infinity]),
+    stale: pickOne([true, false]),
+    open: pickOne(LEVELS),
+    high: pickOne(LEVELS),
+    low: pickOne(LEVELS),
+    bidDirection: pickOne([undefined, 'up', 'down'] as const),
+    askDirection: pickOne([undefined, 'up', 'down'] as const),
+  });
+
+  it('gives the same quote as the plain merge over 2000 random pairs, rejections included', () => {
+    let rejected = 0;
+    for (let i = 0; i < 2000; i++) {
+      const held = i % 10 === 0 ? undefined : randomQuote();
+      const incoming = randomQuote();
+      const fromPlain = mergeQuote(held ? { ...held } : undefined, { ...incoming });
+      const heldRecord = held ? toRecord(held) : undefined;
+      const fromRecords = mergeQuote(heldRecord, toRecord(incoming));
+      if (heldRecord && fromRecords === heldRecord) rejected++;
+      expect([i, plain(fromRecords)]).toEqual([i, plain(fromPlain)]);
+    }
+    expect(rejected).toBeGreaterThan(50);
+  });
+
+  it('a live record merged into a plain quote gives a live record, so the next merge is short too', () => {
+    const merged = mergeQuote(quote(), toRecord(quote({ bid: 1.2, ask: 1.2002, providerTime: T + 1, time: T + 1 })));
+    expect(merged).toBeInstanceOf(QuoteRecord);
+    const extra = mergeQuote({ ...quote(), venue: 'X' } as Quote, toRecord(quote({ bid: 1.3, providerTime: T + 2, time: T + 2 })));
+    expect(extra).not.toBeInstanceOf(QuoteRecord);
+    expect(extra).toMatchObject({ venue: 'X', bid: 1.3 });
+  });
+});
+
+describe('flushQuotes with a Map', () => {
+  it('takes a Map in its order as it takes a record', () => {
+    const batch = new Map<string, QuoteUpdate>([
+      ['GBPUSD', quote({ symbol: 'GBPUSD', bid: 1.25, ask: 1.2502 })],
+      ['EURUSD', quote()],
+    ]);
+    store().flushQuotes(batch);
+    expect(Object.keys(store().quotes)).toEqual(['GBPUSD', 'EURUSD']);
+    const held = useQuotesStore.getState();
+    store().flushQuotes(new Map([['EURUSD', quote()]]));
+    expect(useQuotesStore.getState()).toBe(held);
   });
 });

@@ -171,7 +171,7 @@ describe('ids pushed as numbers match the text ids REST gave', () => {
     ['removePosition', () => usePositionsStore.getState().removePosition(101), () => positionIds(), ['102']],
     [
       'addPosition merges at its place',
-      () => usePositionsStore.getState().addPosition({ id: 102, profit: 9 } as OrderRecord),
+      () => usePositionsStore.getState().addPosition({ id: 102, profit: 9 } as unknown as OrderRecord),
       () => usePositionsStore.getState().positions.map((p) => [String(p.id), p.profit]),
       [['101', 5], ['102', 9]],
     ],

@@ -58,6 +58,68 @@ const fireTimers = () => {
   due.forEach((fn) => fn());
 };
 
+// Ticks as a phone sees a quiet market: one quote of each of 36 symbols, then the batch is applied.
+const TICK_SYMBOLS = 36;
+const TICKS = 2000;
+const TICK_ROUNDS = 15;
+const TICK_RATIO_GOAL = 2;
+
+function recordTicks(startTime: number): string[][] {
+  const ticks: string[][] = [];
+  let t = startTime;
+  let seed = 777;
+  const rand = () => ((seed = (Math.imul(seed, 1664525) + 1013904223) >>> 0) / 2 ** 32);
+  for (let n = 0; n < TICKS; n++) {
+    const frames: string[] = [];
+    for (let s = 0; s < TICK_SYMBOLS; s++) {
+      t += 2;
+      const bid = +(1 + s * 0.1 + (rand() - 0.5) * 0.01).toFixed(5);
+      frames.push(JSON.stringify({ symbol: symbols[s], bid, ask: +(bid + 0.00012).toFixed(5), providerTime: t, source: 'lp1', sequence: n * TICK_SYMBOLS + s + 1 }));
+    }
+    ticks.push(frames);
+  }
+  return ticks;
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * The whole live path (handler, batch, one flush per tick) against JSON.parse alone of the same
+ * frames, in interleaved rounds so both see the same machine state; medians are reported.
+ */
+function measureTicks(deliver: (e: { data: unknown }) => void) {
+  const pathMs: number[] = [];
+  const parseMs: number[] = [];
+  let sink = 0;
+  let start = 1900000000000;
+  for (let round = 0; round < TICK_ROUNDS; round++) {
+    const ticks = recordTicks(start);
+    start += TICKS * TICK_SYMBOLS * 2 + 1000;
+    let t0 = process.hrtime.bigint();
+    for (const frames of ticks) for (const text of frames) sink += (JSON.parse(text) as { bid: number }).bid;
+    parseMs.push(Number(process.hrtime.bigint() - t0) / 1e6);
+    t0 = process.hrtime.bigint();
+    for (const frames of ticks) {
+      for (const text of frames) deliver({ data: text });
+      fireTimers();
+    }
+    pathMs.push(Number(process.hrtime.bigint() - t0) / 1e6);
+  }
+  const quotes = TICKS * TICK_SYMBOLS;
+  // The first round warms both up; it is left out.
+  const path = median(pathMs.slice(1));
+  const parse = median(parseMs.slice(1));
+  if (sink === 0) console.log('');
+  return {
+    symbols: TICK_SYMBOLS,
+    quotesPerRound: quotes,
+    rounds: TICK_ROUNDS - 1,
+    pathQuotesPerSecond: Math.round(quotes / (path / 1000)),
+    parseQuotesPerSecond: Math.round(quotes / (parse / 1000)),
+    ratioToParse: +(path / parse).toFixed(2),
+  };
+}
+
 const percentile = (sorted: number[], p: number) => sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
 
 async function main() {
@@ -112,6 +174,8 @@ async function main() {
   }
   costs.sort((a, b) => a - b);
 
+  const tick = measureTicks(deliver);
+
   const tickSymbols = chartTickSymbols();
   const maxTicks = Math.max(...tickSymbols.map((s) => getRecentChartTicks(s).length));
   const heapMb = process.memoryUsage().heapUsed / 1048576;
@@ -127,10 +191,16 @@ async function main() {
     tickBufferSymbols: tickSymbols.length,
     tickBufferMaxPerSymbol: maxTicks,
     heapUsedMb: +heapMb.toFixed(1),
+    tickPath: tick,
   };
   console.log(JSON.stringify(report, null, 2));
-  const goals = quotesPerSecond >= 50000 && report.flushP99Ms < 1 && tickSymbols.length <= 64 && maxTicks <= 240;
-  console.log(goals ? 'goals met: >= 50000 quotes/s, 64-symbol flush p99 < 1 ms, tick buffer bounded' : 'GOALS NOT MET');
+  const goals =
+    quotesPerSecond >= 50000 && report.flushP99Ms < 1 && tickSymbols.length <= 64 && maxTicks <= 240 && tick.ratioToParse <= TICK_RATIO_GOAL;
+  console.log(
+    goals
+      ? `goals met: >= 50000 quotes/s, 64-symbol flush p99 < 1 ms, tick buffer bounded, ${TICK_SYMBOLS}-symbol tick path within ${TICK_RATIO_GOAL}x of JSON.parse`
+      : 'GOALS NOT MET',
+  );
   service.disconnect();
   process.exitCode = goals ? 0 : 1;
 }
