@@ -17,7 +17,7 @@ function watcher(over: Partial<{ cookie: string | null; authed: boolean; status:
       listeners.push(l as (s: string) => void);
       return { remove };
     },
-    withSessionLock: (work) => lock.run(work),
+    afterSessionSwitches: (work) => lock.runRequest(work),
   };
   return { service: new AppLifecycleService(deps), deps, state, listeners, remove, lock };
 }
@@ -73,6 +73,8 @@ describe('app lifecycle watcher', () => {
     await load;
     await returning;
     expect(seen).toEqual(['sid=own']);
+    // Waiting for the load never marks the lock busy: an account press meanwhile is not refused for it.
+    expect(w.lock.isBusy()).toBe(false);
   });
 
   it('subscribes on init and removes the subscription on destroy', async () => {

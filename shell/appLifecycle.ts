@@ -6,8 +6,8 @@ export type LifecycleDeps = {
   connectionStatus: () => string;
   connect: () => unknown;
   subscribe: (listener: (state: AppStateStatus) => void) => { remove(): void };
-  /** Runs work under the session lock: an accounts load switches the stored cookie meanwhile. */
-  withSessionLock: <T>(work: () => Promise<T>) => Promise<T>;
+  /** Runs work once session switches are done (an accounts load rewrites the stored cookie), holding later ones off. */
+  afterSessionSwitches: <T>(work: () => Promise<T>) => Promise<T>;
 };
 
 /** Brings the live feed back when the app returns to the foreground with a signed-in session. */
@@ -18,7 +18,7 @@ export class AppLifecycleService {
 
   handleAppStateChange = async (state: AppStateStatus | string): Promise<void> => {
     if (state !== 'active') return;
-    await this.deps.withSessionLock(async () => {
+    await this.deps.afterSessionSwitches(async () => {
       const cookie = await this.deps.getSessionCookie();
       // Read the stores only after the cookie: they may have moved meanwhile.
       const status = this.deps.connectionStatus();

@@ -43,5 +43,5 @@ export const appLifecycleService = new AppLifecycleService({
   connectionStatus: () => useConnectionStore.getState().status,
   connect: () => wsService.connect().catch(() => undefined),
   subscribe: (listener) => AppState.addEventListener('change', listener),
-  withSessionLock: (work) => sessionLock.run(work),
+  afterSessionSwitches: (work) => sessionLock.runRequest(work),
 });

@@ -52,7 +52,7 @@ export const {
  * the feed another login's cookie.
  */
 export function fetchStreamToken(): Promise<string> {
-  return sessionLock.run(async () => {
+  return sessionLock.runRequest(async () => {
     const data = (await apiClient.post('/market/ws-token')).data as { token?: unknown } | null;
     return typeof data?.token === 'string' ? data.token : '';
   });

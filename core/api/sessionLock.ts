@@ -6,19 +6,30 @@
 export function createSessionLock() {
   let tail: Promise<void> = Promise.resolve();
   let held = 0;
+  const enqueue = <T>(work: () => Promise<T>): Promise<T> => {
+    const result = tail.then(work);
+    tail = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  };
   return {
+    /** Work that switches the session. */
     run<T>(work: () => Promise<T>): Promise<T> {
       held += 1;
-      const result = tail.then(work);
-      tail = result.then(
-        () => undefined,
-        () => undefined,
-      );
-      return result.finally(() => {
+      return enqueue(work).finally(() => {
         held -= 1;
       });
     },
-    /** True while some work runs or waits its turn. */
+    /**
+     * A request on whatever session is current once the switches queued before it are done; later
+     * switches wait for it. It switches nothing itself, so it does not make the lock busy.
+     */
+    runRequest<T>(work: () => Promise<T>): Promise<T> {
+      return enqueue(work);
+    },
+    /** True while some session-switching work runs or waits its turn. */
     isBusy(): boolean {
       return held > 0;
     },
