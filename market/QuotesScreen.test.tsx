@@ -3,7 +3,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { accountRepository, marketRepository, positionRepository } from 'core/api';
 import { wsService } from 'core/live';
-import { useAccountStore, useAuthStore, useChartStore, usePositionsStore, useQuotesStore, useSymbolsStore } from 'core/stores';
+import {
+  useAccountStore,
+  useAuthStore,
+  useChartStore,
+  useHistoryStore,
+  usePendingOrdersStore,
+  usePositionsStore,
+  useQuotesStore,
+  useSymbolsStore,
+} from 'core/stores';
 
 import { account, quote, symbolInfo } from './__fixtures__/records';
 import QuotesScreen from './QuotesScreen';
@@ -85,6 +94,19 @@ describe('QuotesScreen start-up', () => {
     expect(ws.connect).toHaveBeenCalled();
     expect(JSON.parse((await AsyncStorage.getItem('@zerizera_selected_symbols'))!)).toEqual(DEFAULTS);
     expect(JSON.parse((await AsyncStorage.getItem('@zerizera_favorites'))!)).toEqual(['EURUSD', 'XAUUSD', 'GBPUSD']);
+  });
+
+  it('an account load that sets another active account empties the positions, orders and history held before', async () => {
+    usePositionsStore.setState({ positions: [{ id: 'old-1', symbol: 'EURUSD' } as never] });
+    usePendingOrdersStore.setState({ orders: [{ id: 'old-2', symbol: 'EURUSD' } as never] });
+    useHistoryStore.setState({ entries: [{ id: 'old-3' } as never], page: 3, hasMore: false });
+    await render(<QuotesScreen />);
+    await flush();
+    await flush();
+    expect(useAccountStore.getState().selectedAccount?.id).toBe('222');
+    expect(usePositionsStore.getState().positions).toEqual([]);
+    expect(usePendingOrdersStore.getState().orders).toEqual([]);
+    expect(useHistoryStore.getState()).toMatchObject({ entries: [], page: 1, hasMore: true });
   });
 
   it('waits for four fifths of the list to validate, then shows only validated rows', async () => {

@@ -7,7 +7,15 @@ import { wsService } from 'core/live';
 import { haptics } from 'core/platform/haptics';
 import { demoDataService } from 'core/services/demoDataService';
 import { localStorage } from 'core/storage';
-import { useAccountStore, useAuthStore, usePositionsStore, useQuotesStore, useSymbolsStore } from 'core/stores';
+import {
+  useAccountStore,
+  useAuthStore,
+  useHistoryStore,
+  usePendingOrdersStore,
+  usePositionsStore,
+  useQuotesStore,
+  useSymbolsStore,
+} from 'core/stores';
 
 import {
   FALLBACK_POLL_MS,
@@ -104,8 +112,17 @@ export function useMarketWatch(focused: boolean): MarketWatch {
         .then((list) => {
           if (cancelled) return;
           const s = useAccountStore.getState();
+          const before = s.selectedAccount;
           s.setAccounts(list);
-          if (list.length > 0) s.setSelectedAccount(list.find((a) => a.selected) ?? list[0]);
+          if (list.length === 0) return;
+          const chosen = list.find((a) => a.selected) ?? list[0];
+          s.setSelectedAccount(chosen);
+          if (String(chosen.id ?? '') !== String(before?.id ?? '')) {
+            // They belonged to the account that was active before.
+            usePositionsStore.getState().setPositions([]);
+            usePendingOrdersStore.getState().setOrders([]);
+            useHistoryStore.getState().reset();
+          }
         })
         .catch(() => undefined)
         .finally(() => {
