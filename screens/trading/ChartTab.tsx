@@ -8,9 +8,15 @@ import { accountRepository, historyRepository } from 'core/api';
 import { haptics } from 'core/platform/haptics';
 import { localStorage } from 'core/storage';
 import { useAccountStore, useAuthStore, useChartStore, useHistoryStore, usePendingOrdersStore, usePositionsStore, useQuotesStore, useSettingsStore, useSymbolsStore, useTradeTicketStore } from 'core/stores';
-import { ChartWindowGrid, TradingViewChart, useChartWorkspace, type ChartObject, type TradingViewChartHandle } from 'chart';
+import { ChartWindowGrid } from 'chart/ChartWindowGrid';
+import { useChartWorkspace } from 'chart/chartWorkspaceStore';
+import type { ChartObject } from 'chart/chartWorkspaceTypes';
+import { TradingViewChart } from 'chart/TradingViewChart';
+import type { TradingViewChartHandle } from 'chart/types';
 import HamburgerMenu from 'shell/HamburgerMenu';
-import { OneClickTradingTerms, OrderSuccess, volumeRules, normalizeVolume } from 'trading';
+import OneClickTradingTerms from 'trading/OneClickTradingTerms';
+import OrderSuccess from 'trading/OrderSuccess';
+import { normalizeVolume, volumeRules } from 'trading/volumeRules';
 import type { TradeSide } from 'trading/positionMath';
 import { useTheme } from 'ui/theme';
 

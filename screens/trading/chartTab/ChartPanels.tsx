@@ -1,6 +1,12 @@
 import type { ReactNode } from 'react';
 
-import { ChartSettings, ChartsPanel, IndicatorManager, ObjectEditor, ObjectsPanel, useChartWorkspace, type ChartObject } from 'chart';
+import { useChartWorkspace } from 'chart/chartWorkspaceStore';
+import type { ChartObject } from 'chart/chartWorkspaceTypes';
+import { ChartSettings } from 'chart/panels/ChartSettings';
+import { ChartsPanel } from 'chart/panels/ChartsPanel';
+import { IndicatorManager } from 'chart/panels/IndicatorManager';
+import { ObjectEditor } from 'chart/panels/ObjectEditor';
+import { ObjectsPanel } from 'chart/panels/ObjectsPanel';
 
 export type OpenPanel = 'none' | 'settings' | 'charts' | 'objects';
 

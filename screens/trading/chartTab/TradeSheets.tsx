@@ -3,7 +3,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Candle, SymbolInfo } from 'core/api/types';
 import { nextFrame } from 'market/quotes/scheduling';
-import { KelvoOrderTicket, KelvoPositionSheet, TradeStatusStack, type TradeStatusItem, type VolumeRules } from 'trading';
+import KelvoOrderTicket from 'trading/KelvoOrderTicket';
+import KelvoPositionSheet from 'trading/KelvoPositionSheet';
+import TradeStatusStack, { type TradeStatusItem } from 'trading/TradeStatusStack';
+import type { VolumeRules } from 'trading/volumeRules';
 
 import type { ChartTabTrading } from './useChartTabTrading';
 

@@ -2,7 +2,8 @@ import { Keyboard, Platform, Pressable, StyleSheet, Text, View } from 'react-nat
 import Svg, { Path } from 'react-native-svg';
 
 import { splitPrice } from 'market/quoteRowLogic';
-import { LotVolumeInput, normalizeVolume, type VolumeRules } from 'trading';
+import LotVolumeInput from 'trading/LotVolumeInput';
+import { normalizeVolume, type VolumeRules } from 'trading/volumeRules';
 import { useTheme } from 'ui/theme';
 
 import type { PriceDirection } from './chartTabTimers';

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import type { HistoryEntry, SymbolInfo } from 'core/api/types';
-import type { ChartPreferences } from 'chart';
+import type { ChartPreferences } from 'chart/chartWorkspaceTypes';
 import type { OrderTicketDraft } from 'trading/orderKinds';
 import type { PositionProtection } from 'trading/positionSheetLogic';
 

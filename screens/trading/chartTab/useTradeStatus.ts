@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { TRADE_STATUS_LIMIT, type TradeStatusItem } from 'trading';
+import { TRADE_STATUS_LIMIT, type TradeStatusItem } from 'trading/TradeStatusStack';
 import type { TradeSide } from 'trading/positionMath';
 
 import { GUEST_COMPLETE_MS } from './tradingActions';

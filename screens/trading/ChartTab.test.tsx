@@ -1,0 +1,219 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { accountRepository, marketRepository, orderRepository, positionRepository } from 'core/api';
+import type { Quote, SymbolInfo, TradingAccount } from 'core/api/types';
+import { wsService } from 'core/live';
+import { demoDataService } from 'core/services/demoDataService';
+import { useAccountStore, useAuthStore, useChartStore, usePositionsStore, useQuotesStore, useSymbolsStore, useTradeTicketStore } from 'core/stores';
+
+import ChartTab from './ChartTab';
+
+const mockRouter = { push: jest.fn(), navigate: jest.fn(), back: jest.fn() };
+let mockFocused = true;
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => mockFocused }));
+jest.mock('shell/HamburgerMenu', () => () => null);
+jest.mock('core/live', () => ({ wsService: { connect: jest.fn(async () => undefined), subscribeSymbols: jest.fn(), hasRecentQuotes: jest.fn(() => false) } }));
+jest.mock('core/api', () => ({
+  marketRepository: { getSymbols: jest.fn(), getQuotes: jest.fn(), getCandles: jest.fn() },
+  accountRepository: { getAccounts: jest.fn(), getAccountSummary: jest.fn() },
+  positionRepository: { getPositions: jest.fn() },
+  orderRepository: { createOrder: jest.fn(), modifySLTP: jest.fn(), closeOrder: jest.fn(), cancelOrder: jest.fn() },
+  historyRepository: { getHistory: jest.fn(async () => []) },
+}));
+// The chart's web view and the panels have their own tests; here they only hand over props.
+const mockChartProps: { current: Record<string, any> | null } = { current: null };
+jest.mock('chart/TradingViewChart', () => {
+  const { forwardRef } = jest.requireActual('react');
+  const Chart = forwardRef((props: Record<string, unknown>, _ref: unknown) => {
+    // The main chart is the one with a drawing-object scope; the ticket's mini chart has none.
+    if (props.objectScope) mockChartProps.current = props;
+    return null;
+  });
+  return { __esModule: true, TradingViewChart: Chart, default: Chart };
+});
+jest.mock('chart/ChartWindowGrid', () => ({ ChartWindowGrid: ({ children }: { children: React.ReactNode }) => children }));
+jest.mock('chart/panels/ChartSettings', () => ({ ChartSettings: () => null }));
+jest.mock('chart/panels/ChartsPanel', () => ({ ChartsPanel: () => null }));
+jest.mock('chart/panels/IndicatorManager', () => ({ IndicatorManager: () => null }));
+jest.mock('chart/panels/ObjectsPanel', () => ({ ObjectsPanel: () => null }));
+jest.mock('chart/panels/ObjectEditor', () => ({ ObjectEditor: () => null }));
+
+const market = marketRepository as jest.Mocked<typeof marketRepository>;
+const accounts = accountRepository as jest.Mocked<typeof accountRepository>;
+const positionsRepo = positionRepository as jest.Mocked<typeof positionRepository>;
+const orders = orderRepository as jest.Mocked<typeof orderRepository>;
+const ws = wsService as jest.Mocked<typeof wsService>;
+
+const ACCOUNT = { id: '1000001', accountNo: '1000001', selected: true } as TradingAccount;
+const EURUSD = { symbol: 'EURUSD', name: 'EURUSD', digits: 5, tickSize: 0.00001, tickValue: 1, contractSize: 100000, quoteCurrency: 'USD', baseCurrency: 'EUR' } as SymbolInfo;
+const quote = (bid: number, ask = bid + 0.0002): Quote => ({ symbol: 'EURUSD', bid, ask, mid: (bid + ask) / 2, spread: ask - bid, time: Date.now(), providerTime: Date.now(), receivedAt: Date.now(), source: 'rest', sequence: 0, stale: false });
+const candle = { time: 1, open: 1.1, high: 1.1, low: 1.1, close: 1.1, volume: 1 };
+
+async function advance(ms: number) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockFocused = true;
+  await AsyncStorage.clear();
+  useAuthStore.setState({ isAuthenticated: true, isGuest: false, isLoading: false });
+  useAccountStore.setState({ accounts: [ACCOUNT], selectedAccount: ACCOUNT, summary: null, isLoading: false });
+  useSymbolsStore.setState({ symbols: [EURUSD] });
+  useQuotesStore.setState({ quotes: {} });
+  usePositionsStore.setState({ positions: [] });
+  useChartStore.setState({ symbol: 'EURUSD', timeframe: 'M5', candles: [], isLoading: false });
+  market.getQuotes.mockImplementation(async () => [quote(1.1)]);
+  market.getCandles.mockResolvedValue([candle]);
+  market.getSymbols.mockResolvedValue([EURUSD]);
+  accounts.getAccounts.mockResolvedValue([ACCOUNT]);
+  positionsRepo.getPositions.mockResolvedValue([]);
+  ws.hasRecentQuotes.mockReturnValue(false);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Request counts of every background read. */
+const counts = () => ({
+  quotes: market.getQuotes.mock.calls.length,
+  candles: market.getCandles.mock.calls.length,
+  positions: positionsRepo.getPositions.mock.calls.length,
+  accounts: accounts.getAccounts.mock.calls.length,
+});
+
+describe('ChartTab timers', () => {
+  it('focus starts the load, the quote poll and the reconcile; blur stops every timer', async () => {
+    // The test renderer keeps timers of its own; only those above them belong to the screen.
+    await advance(5000);
+    const baseline = jest.getTimerCount();
+    const view = await render(<ChartTab />);
+    await advance(20);
+    expect(market.getCandles).toHaveBeenCalledWith('EURUSD', 'M5', 240);
+    expect(ws.subscribeSymbols).toHaveBeenCalledWith(['EURUSD']);
+    await advance(1500);
+    await advance(1500);
+    const running = counts();
+    expect(running.quotes).toBeGreaterThanOrEqual(3);
+    // At once and every 900 ms (a tick that finds a run still going does nothing).
+    expect(running.positions).toBeGreaterThanOrEqual(3);
+    expect(running.accounts).toBe(1);
+
+    mockFocused = false;
+    await view.rerender(<ChartTab />);
+    await advance(1500);
+    const stopped = counts();
+    await advance(10000);
+    expect(counts()).toEqual(stopped);
+    // The one-shot timers (status cards, flashes) have run out too: nothing is left.
+    expect(jest.getTimerCount()).toBe(baseline);
+
+    mockFocused = true;
+    await view.rerender(<ChartTab />);
+    await advance(20);
+    expect(counts().candles).toBe(stopped.candles + 1);
+    expect(jest.getTimerCount()).toBeGreaterThan(baseline);
+    view.unmount();
+    expect(jest.getTimerCount()).toBe(baseline);
+  });
+
+  it('a guest polls REST with a live feed present, never reconciles and never asks for accounts', async () => {
+    useAuthStore.setState({ isGuest: true });
+    ws.hasRecentQuotes.mockReturnValue(true);
+    const view = await render(<ChartTab />);
+    await advance(20);
+    await advance(1500);
+    await advance(1500);
+    expect(market.getQuotes).toHaveBeenCalledTimes(3);
+    expect(ws.connect).not.toHaveBeenCalled();
+    expect(positionsRepo.getPositions).not.toHaveBeenCalled();
+    expect(accounts.getAccounts).not.toHaveBeenCalled();
+    view.unmount();
+  });
+
+  it("closes a guest position once the market reaches its stop", async () => {
+    useAuthStore.setState({ isGuest: true });
+    const record = jest.spyOn(demoDataService, 'recordDemoTrade');
+    usePositionsStore.setState({
+      positions: [
+        { id: 'POS-1', symbol: 'EURUSD', type: 'buy', volume: 0.1, openPrice: 1.1, stopLoss: 1.095, takeProfit: null, createdAt: '2026-03-05T09:00:00.000Z' },
+        { id: 'POS-2', symbol: 'EURUSD', type: 'sell', volume: 0.1, openPrice: 1.1, stopLoss: 1.2, takeProfit: null },
+      ],
+    });
+    market.getQuotes.mockImplementation(async () => [quote(1.0949)]);
+    const view = await render(<ChartTab />);
+    await advance(20);
+    expect(useQuotesStore.getState().quotes.EURUSD?.bid).toBe(1.0949);
+    await advance(180);
+    expect(usePositionsStore.getState().positions.map((p) => p.id)).toEqual(['POS-2']);
+    expect(record).toHaveBeenCalledWith(expect.objectContaining({ symbol: 'EURUSD', closePrice: 1.0949, status: 'closed' }));
+    expect(positionsRepo.getPositions).not.toHaveBeenCalled();
+    view.unmount();
+  });
+
+  it('a crossed stop of a trader re-reads the server positions once, 180 ms later', async () => {
+    positionsRepo.getPositions.mockResolvedValue([{ id: '7', symbol: 'EURUSD', type: 'buy', volume: 0.1, openPrice: 1.1, stopLoss: 1.095, status: 'open' } as never]);
+    market.getQuotes.mockImplementation(async () => [quote(1.0949)]);
+    const view = await render(<ChartTab />);
+    await advance(20);
+    const afterLoad = positionsRepo.getPositions.mock.calls.length;
+    await advance(180);
+    // The reconcile's own 900 ms tick has not come yet: this read is the stop watch's.
+    expect(positionsRepo.getPositions.mock.calls.length).toBe(afterLoad + 1);
+    view.unmount();
+  });
+});
+
+describe('ChartTab one-click and overlays', () => {
+  it('the first BUY shows the terms; accepting places one order; the tab bar flag follows the ticket', async () => {
+    orders.createOrder.mockResolvedValue({ id: '900', openPrice: 1.1002, volume: 0.01 });
+    const view = await render(<ChartTab />);
+    await advance(20);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'BUY' }));
+    });
+    expect(screen.getByText('One Click Trading')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('one-click-accept'));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByText('OK'));
+    });
+    await advance(20);
+    expect(orders.createOrder).toHaveBeenCalledTimes(1);
+    expect(orders.createOrder.mock.calls[0][0]).toMatchObject({ accountId: '1000001', symbol: 'EURUSD', side: 'buy', orderType: 'market', volume: 0.01 });
+    expect(await AsyncStorage.getItem('@zerizera_one_click_terms_accepted')).toBe('true');
+    expect(usePositionsStore.getState().positions.map((p) => p.id)).toContain('900');
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'New order' }));
+    });
+    expect(useTradeTicketStore.getState().overlayVisible).toBe(true);
+    expect(mockChartProps.current?.tradeLevels.map((l: { id: string }) => l.id)).toContain('pending:entry');
+    mockFocused = false;
+    await view.rerender(<ChartTab />);
+    expect(useTradeTicketStore.getState().overlayVisible).toBe(false);
+    view.unmount();
+  });
+
+  it('with one-click trading off SELL opens the new-order screen and places nothing', async () => {
+    const { useSettingsStore } = require('core/stores');
+    useSettingsStore.setState({ oneClickTrading: false });
+    const view = await render(<ChartTab />);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'SELL' }));
+    });
+    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/trade/[symbol]', params: { symbol: 'EURUSD' } });
+    expect(orders.createOrder).not.toHaveBeenCalled();
+    useSettingsStore.setState({ oneClickTrading: true });
+    view.unmount();
+  });
+});
