@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Candle, SymbolInfo } from 'core/api/types';
+import { useHardwareBack } from 'core/platform/hardwareBack';
 import { nextFrame } from 'market/quotes/scheduling';
 import KelvoOrderTicket from 'trading/KelvoOrderTicket';
 import KelvoPositionSheet from 'trading/KelvoPositionSheet';
@@ -38,6 +39,12 @@ const DIM = 'rgba(0,0,0,0.35)';
 export function TradeSheets(props: Props) {
   const { trading, record } = props;
   const { ticket, sheet } = trading;
+  // Back folds an open ticket to its strip first, then closes it; the press never leaves the tab.
+  useHardwareBack(() => {
+    if (ticket.expanded) ticket.setExpanded(false);
+    else ticket.close();
+    return true;
+  }, ticket.shown);
   return (
     <>
       <KelvoPositionSheet
