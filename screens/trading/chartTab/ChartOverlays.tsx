@@ -31,20 +31,19 @@ export function SymbolBlock({ symbol, timeframe, description, loading, marketClo
           <Text style={[styles.timeframe, { color: colors.textSecondary }]}>{timeframe}</Text>
         </Pressable>
         {loading ? (
-          <View style={styles.loading} testID="chart-loading-note">
+          <View style={styles.loading} pointerEvents="none" testID="chart-loading-note">
             <ActivityIndicator size="small" color={SYMBOL_BLUE} />
             <Text style={[styles.loadingText, { color: colors.textSecondary }]}>Loading market data</Text>
           </View>
         ) : null}
       </View>
-      <Text style={[styles.description, { color: colors.textSecondary }]} numberOfLines={1} pointerEvents="none">
-        {description}
-      </Text>
-      {marketClosed ? (
-        <Text style={[styles.closed, { color: colors.loss }]} pointerEvents="none">
-          Market closed
+      {/* Only the selector takes touches: lines under the texts stay tappable. */}
+      <View pointerEvents="none">
+        <Text style={[styles.description, { color: colors.textSecondary }]} numberOfLines={1}>
+          {description}
         </Text>
-      ) : null}
+        {marketClosed ? <Text style={[styles.closed, { color: colors.loss }]}>Market closed</Text> : null}
+      </View>
     </View>
   );
 }
