@@ -8,10 +8,9 @@ import { getRecentChartTicks, useQuotesStore, type IndicatorConfig } from 'core/
 import { useTheme } from 'ui/theme';
 
 import { buildLiveTick, candlesForReplace, chartDigits, DEFAULT_AVAILABLE_TIMEFRAMES, parsePageMessage, priceStepOf } from './chartBridge';
-import { buildChartDocument } from './chartDocument';
 import ChartWebView from './ChartWebView';
 import type { ChartWebViewHandle } from './ChartWebView.types';
-import { pageSlots } from './pageSlots';
+import { loadChartDocumentWriter, readyChartDocumentWriter } from './pageDocument';
 import { buildPageConfig } from './pageConfig';
 import type { PageCommand } from './page/protocol';
 import type { TradeLevel, TradingViewChartHandle, TradingViewChartProps } from './types';
@@ -81,9 +80,26 @@ function TradingViewChartInner(props: TradingViewChartProps, ref: ForwardedRef<T
   const digits = chartDigits(symbol, precision);
   const step = priceStepOf(digits);
 
+  // The page texts: at once on the phone; on web a chunk fetched when a chart first needs them.
+  const [writeDocument, setWriteDocument] = useState(readyChartDocumentWriter);
+  useEffect(() => {
+    if (writeDocument || !showPage) return;
+    let live = true;
+    loadChartDocumentWriter().then(
+      (writer) => {
+        if (live) setWriteDocument(() => writer);
+      },
+      () => undefined, // stays on "Loading chart..."; the next chart mounted asks again
+    );
+    return () => {
+      live = false;
+    };
+  }, [writeDocument, showPage]);
+
   // `key` is the document's content without its nonce: the same content keeps the page it has.
   const lastDoc = useRef<{ id: string; key: string; html: string } | null>(null);
   const doc = useMemo(() => {
+    if (!writeDocument) return null;
     if (!showPage) {
       // The web view goes away with the page: whatever comes next is a new document.
       lastDoc.current = null;
@@ -115,10 +131,10 @@ function TradingViewChartInner(props: TradingViewChartProps, ref: ForwardedRef<T
     // The same text loads nothing new in the mounted web view, so it keeps its ready page.
     if (lastDoc.current && lastDoc.current.key === key) return lastDoc.current;
     const id = newDocumentId();
-    lastDoc.current = { id, key, html: buildChartDocument({ ...config, documentId: id }, pageSlots) };
+    lastDoc.current = { id, key, html: writeDocument({ ...config, documentId: id }) };
     return lastDoc.current;
     // The candles, ticks and quote are read when the document is written, not followed.
-  }, [showPage, hasCandles, symbol, objectScope, displayMode, miniChartMode, miniChartPalette, isDark, timeframe, digits, step, indicatorConfigs, indicatorsVisible, initialVisibleBars, priceScaleWidth, priceAxisBottomInset, contentTopInset, showLivePriceTag, showTimeScale]);
+  }, [writeDocument, showPage, hasCandles, symbol, objectScope, displayMode, miniChartMode, miniChartPalette, isDark, timeframe, digits, step, indicatorConfigs, indicatorsVisible, initialVisibleBars, priceScaleWidth, priceAxisBottomInset, contentTopInset, showLivePriceTag, showTimeScale]);
 
   const [readyFor, setReadyFor] = useState('');
   const ready = doc != null && readyFor === doc.id;

@@ -4,6 +4,7 @@ import { CHART_LIBRARY_SOURCE } from './generated/chartLibrary.generated';
 import { chartFontBase64 } from './generated/chartFont.generated';
 import { PAGE_CORE_SCRIPT, PAGE_CSS, PAGE_FINISH_SCRIPT, PAGE_SERVICES_SCRIPT, chartPreferencesRuntimeScript } from './generated/chartPage.generated';
 import { safeJson } from './chartBridge';
+export { pageColors } from './pageColors';
 import type { PageConfig } from './page/protocol';
 
 /** Scripts of the radial menu and the drawing objects, spliced in at their places in the page script. */
@@ -18,19 +19,6 @@ export const EMPTY_PAGE_SLOTS: PageScriptSlots = Object.freeze({
   radialMenuScript: () => '',
   drawingRuntimeScript: '',
 });
-
-const COLORS = {
-  dark: { background: '#0D0D12', text: '#CCCCCC', grid: '#22222E', border: '#3A3A50' },
-  light: { background: '#FFFFFF', text: '#000000', grid: '#E7E7E7', border: '#E5E5EA' },
-};
-
-/** Page colours by the theme's dark flag and the display mode. */
-export function pageColors(dark: boolean, mode: PageConfig['mode'], palette: PageConfig['miniChartPalette']): PageConfig['colors'] {
-  if (dark) return { ...COLORS.dark };
-  const light = { ...COLORS.light };
-  if (mode === 'bid-ask-lines' && palette === 'ticket') light.background = '#F8F8F8';
-  return light;
-}
 
 /** Keeps slot text from closing its element early. */
 const inScript = (text: string) => text.replace(/<\/script/gi, '<\\/script');

@@ -4,8 +4,6 @@ export { useChartWorkspace, defaultChartPreferences, OBJECT_GROUPS, chartObjectS
 export type { ChartWorkspaceState } from './chartWorkspaceStore';
 export type { ChartAnchor, ChartLayout, ChartObject, ChartPreferences, ChartType, ChartWindow } from './chartWorkspaceTypes';
 export { candleStart } from './page/time';
-export { chartFontBase64 } from './generated/chartFont.generated';
-export { chartPreferencesRuntimeScript } from './generated/chartPage.generated';
 export { ChartWindowGrid } from './ChartWindowGrid';
 export { SecondaryChart } from './SecondaryChart';
 export { ChartSettings } from './panels/ChartSettings';

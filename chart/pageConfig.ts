@@ -3,7 +3,7 @@ import type { Candle, Quote } from 'core/api/types';
 import type { IndicatorConfig } from 'core/stores';
 
 import { candlesForDocument, chartDigits, drawnIndicatorConfigs, labelReserveOf, needsLowerBand, priceStepOf, tagWidthOf, visibleBarsOf } from './chartBridge';
-import { pageColors } from './chartDocument';
+import { pageColors } from './pageColors';
 import { barColumns, type PageConfig, type PageTickRow } from './page/protocol';
 import { secondsPerBar, toSeconds } from './page/time';
 import type { ChartDisplayMode } from './types';
