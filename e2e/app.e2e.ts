@@ -25,5 +25,7 @@ test('the first screen loads no chart page code; a chart route loads it when ope
 
   await page.goto(`${baseUrl}/chart/EURUSD`);
   await page.waitForFunction(() => document.querySelector('iframe') !== null, null, { timeout: 20000 });
+  // Response bodies are read asynchronously: give the last one a moment to be counted.
+  for (let i = 0; i < 50 && !scripts.some((s) => s.chart); i += 1) await page.waitForTimeout(100);
   expect(scripts.some((s) => s.chart), 'the chart route brought the chart page code');
 });
