@@ -5,7 +5,7 @@ import { randomUUID } from 'node:crypto';
 import type { Locator, Page } from 'playwright-core';
 
 import { expect, test } from './harness';
-import { apiSignIn, clearFaults, failNextCalls, resetBackend } from './steps/backend';
+import { apiSignIn, clearFaults, failNextCalls, resetBackend, setQuote } from './steps/backend';
 import { seedGuest } from './steps/secureSeed';
 import { signInThroughUi } from './steps/signIn';
 
@@ -84,6 +84,36 @@ test('chart tab: candles and the live price draw; the chart fills its space and 
   expect(area.height > 500, `the chart area takes the rest of the phone: ${area.height}`);
 
   await page.screenshot({ path: 'e2e/.output/chart-tab.png' });
+
+  // The timeframe strip takes the toolbar's place; timeframes without bars cannot be pressed.
+  const candleRequests: string[] = [];
+  page.on('request', (req) => {
+    if (req.url().includes('/public/market/candles')) candleRequests.push(new URL(req.url()).search);
+  });
+  await page.getByRole('button', { name: 'Timeframe', exact: true }).click();
+  const strip2 = page.getByTestId('timeframe-strip');
+  await strip2.waitFor({ timeout: 5000 });
+  expect((await page.getByTestId('chart-toolbar').count()) === 0, 'the toolbar gives way to the strip');
+  for (const tf of ['M30', 'W1', 'MN']) expect(await strip2.getByRole('button', { name: tf, exact: true }).isDisabled(), `${tf} cannot be pressed`);
+  await page.screenshot({ path: 'e2e/.output/chart-tab-timeframes.png' });
+  await strip2.getByRole('button', { name: 'H1', exact: true }).click();
+  await page.getByTestId('chart-toolbar').waitFor({ timeout: 5000 });
+  await until('an H1 candle request', async () => candleRequests, (list) => list.some((q) => q.includes('timeframe=1h') && q.includes('limit=240')));
+  expect((await page.getByRole('button', { name: 'Timeframe', exact: true }).innerText()) === 'H1', 'the toolbar names H1');
+
+  // The symbol menu lists the fixed codes first and switches the chart.
+  await page.getByRole('button', { name: 'Symbol', exact: true }).click();
+  const menu = page.getByTestId('chart-symbol-menu');
+  await menu.waitFor({ timeout: 5000 });
+  const codes = await menu.getByRole('menuitem').allInnerTexts();
+  expect(codes[0] === 'EURUSD' && codes[1] === 'GBPUSD', `the menu starts with the fixed order: ${codes.slice(0, 5)}`);
+  const menuBox = await box(menu);
+  expect(menuBox.width <= 75 && menuBox.height <= 391, `the drop-down is 74 wide and at most 390 high: ${JSON.stringify(menuBox)}`);
+  await page.screenshot({ path: 'e2e/.output/chart-tab-symbols.png' });
+  await menu.getByRole('menuitem', { name: 'GBPUSD', exact: true }).click();
+  await until('the GBPUSD chart', () => page.getByTestId('chart-symbol-block').innerText(), (t) => t.includes('GBPUSD'));
+  await until('GBPUSD candles', async () => candleRequests, (list) => list.some((q) => /symbol=GBP(%2F|\/)?USD/.test(q)));
+  await waitForChart(page);
 });
 
 /** The main chart's page, to read what it draws and where. */
@@ -117,6 +147,21 @@ async function touch(page: Page, points: { x: number; y: number }[]): Promise<vo
   await cdp.detach();
 }
 
+/**
+ * Taps the line of a price until `shown` appears: the price scale may move under the finger
+ * when a new bar opens between reading the line's place and the tap.
+ */
+async function tapLine(page: Page, price: number, shown: Locator): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt += 1) {
+    await touch(page, [await pricePoint(page, price)]);
+    if (await shown.waitFor({ timeout: 2000 }).then(() => true, () => false)) return;
+  }
+  const point = await pricePoint(page, price);
+  const hit = await page.evaluate(([x, y]) => { const e = document.elementFromPoint(x, y); return e ? `${e.tagName} ${e.getAttribute('data-testid')} ${e.className}`.slice(0, 200) : 'none'; }, [point.x, point.y]);
+  const inner = await (await chartPage(page)).evaluate(() => Array.from(document.querySelectorAll('.trade-label')).map((e) => `${(e as HTMLElement).style.top} ${e.textContent}`));
+  throw new Error(`a tap on the line at ${price} (${JSON.stringify(point)}, hit ${hit}, labels ${JSON.stringify(inner)}) did not open ${shown}`);
+}
+
 /** BUY (or SELL) from the strip; the terms come first on a fresh device and are accepted. */
 async function oneClick(page: Page, side: 'BUY' | 'SELL', termsExpected: boolean): Promise<void> {
   await page.getByRole('button', { name: side, exact: true }).click();
@@ -132,7 +177,11 @@ async function signedInOnChart(page: Page, baseUrl: string, trader: { login: str
   await signInThroughUi(page, baseUrl, trader.login, trader.password);
   await openChartTab(page);
   await waitForChart(page);
-  await until('a live quote', () => page.getByTestId('trade-strip-buy').innerText(), (t) => /\d\.\d{4}/.test(t.replace(/\s/g, '')));
+  // The seeded market has just rallied, so the live price stands at the chart's top edge, where
+  // the page keeps room for the symbol block; pinned a little lower, new lines sit mid-chart.
+  const [live] = (await (await fetch(`${baseUrl}/api/v1/public/market/quotes?symbols=EUR/USD`)).json()).quotes as { bid: number; ask: number }[];
+  await setQuote(baseUrl, 'EUR/USD', Number((live.bid - 0.001).toFixed(5)), Number((live.ask - 0.001).toFixed(5)));
+  await until('a live quote', () => page.getByTestId('trade-strip-buy').innerText(), (t) => t.replace(/\s/g, '').includes((live.ask - 0.001).toFixed(5)));
 }
 
 const openPositions = async (baseUrl: string, s: Session, accountId: string) => (await activeOrders(baseUrl, s, accountId)).filter((o) => o.status === 'open');
@@ -156,8 +205,7 @@ test('chart tab: one-click BUY after the terms opens a position on the server, d
 
   // A tap on the entry line opens the sheet; the SL switch sets a default stop and MODIFY sends it.
   const open = Number(position.openPrice);
-  await touch(page, [await pricePoint(page, open)]);
-  await page.getByTestId('position-compact').waitFor({ timeout: 5000 });
+  await tapLine(page, open, page.getByTestId('position-compact'));
   const sheet = await box(page.getByTestId('position-snap-sheet'));
   expect(sheet.y + sheet.height <= 845 && sheet.height < 200, `the compact sheet sits at the bottom: ${JSON.stringify(sheet)}`);
   await page.screenshot({ path: 'e2e/.output/chart-tab-sheet.png' });
@@ -199,7 +247,7 @@ test('chart tab: a partial close elsewhere shows on the entry line, a full close
   await api(baseUrl, s, 'POST', `/trading/orders/${position.id}/close`, { volume: 0.05 });
   await until('the entry line follows the server after the partial close', () => levelLabels(page), (labels) => labels.some((l) => l.startsWith('SELL 0.06, ')));
 
-  await touch(page, [await pricePoint(page, Number(position.openPrice))]);
+  await tapLine(page, Number(position.openPrice), page.getByTestId('position-compact-pill'));
   await page.getByTestId('position-compact-pill').click();
   await page.getByTestId('position-close-button').click();
   await until('no open position on the server', () => openPositions(baseUrl, s, accountId), (list) => list.length === 0);
