@@ -110,7 +110,6 @@ export default function ModifyPositionScreen({ id }: { id?: string }) {
           disabled={!enabled}
           accessibilityRole="button"
           accessibilityLabel="MODIFY"
-          accessibilityState={{ disabled: !enabled }}
           style={[styles.button, { backgroundColor: enabled ? MODIFY_BLUE : MODIFY_OFF }]}
           testID="modify-button"
         >

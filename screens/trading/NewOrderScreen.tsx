@@ -308,7 +308,6 @@ export default function NewOrderScreen({ symbol: param }: { symbol?: string }) {
             disabled={!priceValid || busy}
             accessibilityRole="button"
             accessibilityLabel="PLACE"
-            accessibilityState={{ disabled: !priceValid || busy }}
             style={[styles.place, { backgroundColor: !priceValid || busy ? PLACE_OFF : request?.side === 'sell' ? PLACE_SELL : PLACE_BUY }]}
           >
             {busy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.placeText}>PLACE</Text>}

@@ -1,0 +1,153 @@
+// Steps of the trading screens: the trader's API session, orders made over the API, the
+// server's view of them, and the swipe rail of a trade-tab row.
+import { randomUUID } from 'node:crypto';
+import type { Locator, Page } from 'playwright-core';
+
+import type { E2EContext } from '../harness';
+import { apiSignIn, resetBackend } from './backend';
+import { sealSecureItems } from './secureSeed';
+
+export type Session = { cookie: string; csrfToken: string };
+export type Json = Record<string, any>;
+
+export async function api(baseUrl: string, s: Session, method: 'GET' | 'POST', path: string, body?: unknown): Promise<Json> {
+  const res = await fetch(`${baseUrl}/api/v1${path}`, {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      'x-session-cookie': s.cookie,
+      'x-csrf-token': s.csrfToken,
+      ...(method === 'POST' ? { 'idempotency-key': `e2e-${randomUUID()}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const data = (await res.json().catch(() => ({}))) as Json;
+  if (!res.ok) throw new Error(`${method} ${path} failed with ${res.status}: ${JSON.stringify(data)}`);
+  return data;
+}
+
+/** The account the server marks selected (the one the app trades on after a fresh start). */
+export async function selectedAccountId(baseUrl: string, s: Session): Promise<string> {
+  const accounts = (await api(baseUrl, s, 'GET', '/accounts')).accounts as Json[];
+  return String((accounts.find((a) => a.selected) ?? accounts[0]).id);
+}
+
+export async function openPosition(baseUrl: string, s: Session, accountId: string, symbol: string, side: 'buy' | 'sell', volume: number): Promise<Json> {
+  return (await api(baseUrl, s, 'POST', '/trading/orders', { accountId, symbol, side, orderType: 'market', volume })).order;
+}
+
+/** The server's active orders of the account: open positions and pending orders. */
+export async function activeOrders(baseUrl: string, s: Session, accountId: string): Promise<Json[]> {
+  return (await api(baseUrl, s, 'GET', `/trading/orders?accountId=${accountId}&status=active`)).orders as Json[];
+}
+
+/** Signs the trader in through a stored session cookie and opens the app at `path`; the backend stays as it is. */
+export async function openSignedInAt(ctx: E2EContext, path: string): Promise<void> {
+  const { page, baseUrl, trader } = ctx;
+  const session = await apiSignIn(baseUrl, trader.login, trader.password);
+  await page.goto(`${baseUrl}/quotes`);
+  await page.getByTestId('bottom-tab-bar').or(page.getByTestId('app-root')).first().waitFor({ timeout: 20000 });
+  await sealSecureItems(page, { zerizera_session_cookie: session.cookie, zerizera_csrf_token: session.csrfToken });
+  await page.goto(`${baseUrl}${path}`);
+}
+
+/** A fresh backend and the trader's own API session with the account the app will trade on. */
+export async function freshTrader(ctx: E2EContext): Promise<{ s: Session; accountId: string }> {
+  await resetBackend(ctx.baseUrl);
+  const s = await apiSignIn(ctx.baseUrl, ctx.trader.login, ctx.trader.password);
+  return { s, accountId: await selectedAccountId(ctx.baseUrl, s) };
+}
+
+/** Every API request the page sends, as method and path. */
+export function recordApi(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.pathname.startsWith('/api/v1/')) seen.push(`${req.method()} ${url.pathname.slice('/api/v1'.length)}`);
+  });
+  return seen;
+}
+
+export const positionRow = (page: Page, id: string): Locator => page.getByTestId(`trade-position-${id}`);
+
+/** Drags a trade row to the left until its rail shows, then presses one of its buttons. */
+export async function railAction(page: Page, id: string, label: 'Close position' | 'Modify position' | 'New order' | 'Chart' | 'Properties'): Promise<void> {
+  const row = positionRow(page, id);
+  const box = await row.boundingBox();
+  if (!box) throw new Error(`row ${id} is not drawn`);
+  const y = box.y + box.height / 2;
+  const startX = box.x + box.width - 30;
+  // A finger, as on the phone: the row's pan responder follows touches.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: startX, y }] });
+  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: startX - i * 22, y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  const button = row.getByRole('button', { name: label, exact: true });
+  await page.waitForTimeout(350);
+  await button.tap({ timeout: 5000 });
+}
+
+export async function box(locator: Locator) {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error('element has no box');
+  return b;
+}
+
+/** The text of the open alert dialog once it shows. */
+export async function alertText(page: Page): Promise<string> {
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.waitFor({ timeout: 10000 });
+  return dialog.innerText();
+}
+
+export async function pressAlertButton(page: Page, name: string): Promise<void> {
+  await page.getByTestId('alert-dialog').getByRole('button', { name, exact: true }).tap();
+  await page.getByTestId('alert-dialog').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+}
+
+/** Polls `check` until it holds; the failure names what was awaited. */
+export async function waitUntil(what: string, check: () => Promise<boolean>, timeout = 15000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (Date.now() < end) {
+    if (await check().catch(() => false)) return;
+    await new Promise((r) => setTimeout(r, 250));
+  }
+  throw new Error(`timed out waiting: ${what}`);
+}
+
+/** A finger held on the element for `ms` milliseconds. */
+export async function longPress(page: Page, target: Locator, ms = 700): Promise<void> {
+  const b = await box(target);
+  const point = { x: b.x + b.width / 2, y: b.y + b.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * Gives the screen's chart page a moment to load and report ready; the screen works without
+ * it. The page is rebuilt when its first candles arrive, and a tap that lands while the new
+ * frame is being laid out can be lost in Chromium, so the wait covers that rebuild too.
+ */
+export async function waitForChart(page: Page): Promise<boolean> {
+  await page.getByTestId('chart-view').first().waitFor({ timeout: 15000 });
+  await page.waitForTimeout(800);
+  return page
+    .getByTestId('chart-overlay')
+    .waitFor({ state: 'detached', timeout: 6000 })
+    .then(() => true)
+    .catch(() => false);
+}
+
+/**
+ * Leaves nothing focused before the next tap. In Chromium's touch emulation a tap that comes
+ * while a field or a menu's opener still holds focus can miss its click; a phone has no
+ * such focus left behind.
+ */
+export async function settleFocus(page: Page): Promise<void> {
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur?.());
+  await page.waitForTimeout(150);
+}

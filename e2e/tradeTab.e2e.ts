@@ -1,0 +1,138 @@
+// The trade tab and the position screens against the reference backend: positions opened over
+// the API show with live profit, stops change on the modify screen, part of a position closes
+// on the close screen, a pending order placed on the new-order screen is cancelled from the
+// list, and a bulk close empties the account.
+import { expect, test } from './harness';
+import { setQuote } from './steps/backend';
+import { seedGuest } from './steps/secureSeed';
+import { activeOrders, alertText, box, freshTrader, recordApi, openPosition, openSignedInAt, positionRow, pressAlertButton, railAction, longPress, settleFocus, waitForChart, waitUntil, type Json } from './steps/trading';
+
+test('trade tab: three positions with live profit, stops modified, part closed, a pending order cancelled, then all closed', async (ctx) => {
+  const { page, baseUrl } = ctx;
+  // Positions first, over the API, on the account the app will pick.
+  const { s, accountId } = await freshTrader(ctx);
+  await setQuote(baseUrl, 'EURUSD', 1.1, 1.1002);
+  const a = await openPosition(baseUrl, s, accountId, 'EUR/USD', 'buy', 0.5);
+  const b = await openPosition(baseUrl, s, accountId, 'GBP/USD', 'sell', 0.2);
+  const c = await openPosition(baseUrl, s, accountId, 'EUR/USD', 'buy', 0.1);
+  const requests = recordApi(page);
+  await openSignedInAt(ctx, '/trade');
+
+  for (const p of [a, b, c]) await positionRow(page, p.id).waitFor({ timeout: 20000 });
+  const profitOf = async (id: string) => (await positionRow(page, id).getByTestId('trade-position-profit').innerText()).trim();
+  expect(/^-?\d+\.\d\d$/.test(await profitOf(a.id)), `a row shows its profit with two decimals: ${await profitOf(a.id)}`);
+  const before = await profitOf(a.id);
+  await setQuote(baseUrl, 'EURUSD', 1.102, 1.1022);
+  await waitUntil('the EURUSD row follows the new price', async () => (await profitOf(a.id)) !== before);
+  expect(Number(await profitOf(a.id)) > Number(before), `a buy gains when the Bid rises: ${before} -> ${await profitOf(a.id)}`);
+  const header = (await page.getByTestId('trade-header-profit').innerText()).trim();
+  expect(/^-?\d+\.\d\d USD$/.test(header), `the header shows the floating profit and currency: ${header}`);
+  const row = await box(positionRow(page, a.id));
+  expect(row.height <= 60 && row.x >= 0 && row.x + row.width <= 390, `a position row is one compact line pair inside the screen: ${JSON.stringify(row)}`);
+  await page.screenshot({ path: 'e2e/.output/trade-tab.png' });
+
+  // Modify: a stop loss below the Bid and a take profit above it.
+  await railAction(page, a.id, 'Modify position');
+  await page.getByTestId('modify-position-screen').waitFor({ timeout: 10000 });
+  await waitForChart(page);
+  await page.getByLabel('SL', { exact: true }).fill('1.09');
+  await page.getByLabel('TP', { exact: true }).fill('1.12');
+  await page.screenshot({ path: 'e2e/.output/modify-position.png' });
+  // The keyboard's done key ends the editing, as on the phone.
+  await page.getByLabel('TP', { exact: true }).press('Enter');
+  await settleFocus(page);
+  await page.getByTestId('modify-button').tap();
+  await page.getByTestId('trade-screen').waitFor({ timeout: 10000 }).catch(() => {
+    throw new Error(`MODIFY should lead back to the list; requests: ${requests.slice(-6).join(', ')}`);
+  });
+  await waitUntil('the server holds the new stops', async () => {
+    const held = (await activeOrders(baseUrl, s, accountId)).find((o: Json) => String(o.id) === String(a.id));
+    return Number(held?.stopLoss) === 1.09 && Number(held?.takeProfit) === 1.12;
+  });
+
+  // Partial close: 0.50 down to 0.20 closed, 0.30 left on the server.
+  await railAction(page, a.id, 'Close position');
+  await page.getByTestId('close-position-screen').waitFor({ timeout: 10000 });
+  await waitForChart(page);
+  for (let i = 0; i < 3; i++) await page.getByLabel('Close volume -0.1', { exact: true }).tap();
+  expect((await page.getByTestId('close-volume').innerText()).trim() === '0.20', 'the close volume reads 0.20');
+  const volumeRow = await box(page.getByTestId('close-volume-row'));
+  expect(volumeRow.height <= 50, `the volume steps keep one line: ${JSON.stringify(volumeRow)}`);
+  await page.screenshot({ path: 'e2e/.output/close-position.png' });
+  await page.getByTestId('close-button').tap();
+  await page.getByTestId('trade-screen').waitFor({ timeout: 10000 });
+  await waitUntil('the server keeps 0.30 lots open', async () => {
+    const held = (await activeOrders(baseUrl, s, accountId)).find((o: Json) => String(o.id) === String(a.id));
+    return Number(held?.volume) === 0.3;
+  });
+  await waitUntil('the row shows the remaining volume', async () => (await positionRow(page, a.id).innerText()).includes('buy 0.30'));
+
+  // A pending order from the new-order screen, then cancelled from its row.
+  await page.getByRole('button', { name: 'New order', exact: true }).first().tap();
+  await page.getByTestId('new-order-screen').waitFor({ timeout: 10000 });
+  await page.getByRole('button', { name: 'Order kind' }).tap();
+  await page.getByTestId('order-kind-menu').getByRole('button', { name: 'Buy Limit', exact: true }).tap();
+  await page.getByTestId('order-price-row').waitFor({ timeout: 5000 });
+  await waitForChart(page);
+  await page.screenshot({ path: 'e2e/.output/new-order-pending.png' });
+  await settleFocus(page);
+  await page.getByRole('button', { name: 'PLACE', exact: true }).tap();
+  await page.getByTestId('order-success-sheet').waitFor({ timeout: 10000 });
+  const pending = (await activeOrders(baseUrl, s, accountId)).find((o: Json) => o.status === 'pending');
+  expect(pending && pending.orderType === 'limit' && pending.side === 'buy', `the server holds a buy limit: ${JSON.stringify(pending)}`);
+  await page.getByRole('button', { name: 'Close', exact: true }).tap();
+  await page.getByTestId('trade-screen').waitFor({ timeout: 10000 });
+  const orderRow = page.getByTestId('trade-pending-row').first();
+  await orderRow.waitFor({ timeout: 15000 });
+  await longPress(page, orderRow);
+  expect((await alertText(page)).includes('Cancel this pending order?'), 'a long press asks before cancelling');
+  await pressAlertButton(page, 'Cancel Order');
+  await waitUntil('the server cancelled the order', async () => !(await activeOrders(baseUrl, s, accountId)).some((o: Json) => o.status === 'pending'));
+  await page.getByTestId('trade-pending-row').first().waitFor({ state: 'detached', timeout: 10000 });
+
+  // Bulk close of everything from the Positions menu.
+  await page.getByRole('button', { name: 'Positions menu' }).tap();
+  await page.getByTestId('trade-bulk-sheet').waitFor({ timeout: 5000 });
+  await page.screenshot({ path: 'e2e/.output/trade-bulk-sheet.png' });
+  await page.getByTestId('trade-bulk-sheet').getByRole('button', { name: 'Close All', exact: true }).tap();
+  await waitUntil('the server has no open position', async () => (await activeOrders(baseUrl, s, accountId)).length === 0);
+  await page.getByText('No open positions').waitFor({ timeout: 10000 });
+});
+
+test('trade tab, guest: a new order and a partial close change only local records, with no account or trading request', async ({ page, baseUrl }) => {
+  const requests = recordApi(page);
+  await page.goto(`${baseUrl}/quotes`);
+  await page.getByTestId('bottom-tab-bar').or(page.getByTestId('app-root')).first().waitFor({ timeout: 20000 });
+  await seedGuest(page);
+  await page.evaluate(() => window.localStorage.setItem('@kelvo_terms_accepted', 'true'));
+  await page.reload();
+  // The quotes tab gives the guest the demo account; then the tab bar leads to the trade tab.
+  await page.getByTestId('quote-row-EURUSD').waitFor({ timeout: 20000 });
+  await page.getByTestId('tab-trade').tap();
+  for (const id of ['POS-001', 'POS-002', 'POS-003']) await positionRow(page, id).waitFor({ timeout: 20000 });
+  expect((await page.getByTestId('trade-pending-row').count()) === 2, 'the two demo pending orders are listed');
+
+  // A market buy from the new-order screen adds a local position.
+  await page.getByRole('button', { name: 'New order', exact: true }).first().tap();
+  await page.getByTestId('new-order-screen').waitFor({ timeout: 10000 });
+  await page.getByLabel(/^Ask \d/).waitFor({ timeout: 10000 });
+  await page.screenshot({ path: 'e2e/.output/new-order-market.png' });
+  await page.getByRole('button', { name: 'BUY BY MARKET' }).tap();
+  await page.getByTestId('order-success-sheet').waitFor({ timeout: 10000 });
+  await page.getByRole('button', { name: 'Close', exact: true }).tap();
+  await page.getByTestId('trade-screen').waitFor({ timeout: 10000 });
+  const demoRow = page.locator('[data-testid^="trade-position-DEMO-"]');
+  await demoRow.waitFor({ timeout: 10000 });
+
+  // Part of a demo position closes locally.
+  await railAction(page, 'POS-001', 'Close position');
+  await page.getByTestId('close-position-screen').waitFor({ timeout: 10000 });
+  await page.getByLabel('Close volume -0.1', { exact: true }).tap();
+  await page.getByLabel('Close volume -0.1', { exact: true }).tap();
+  await page.getByTestId('close-button').tap();
+  await page.getByTestId('trade-screen').waitFor({ timeout: 10000 });
+  await waitUntil('the demo position keeps 0.20 lots', async () => (await positionRow(page, 'POS-001').innerText()).includes('buy 0.20'));
+
+  const forbidden = requests.filter((r) => /\/(accounts|overview|trading)\b/.test(r));
+  expect(forbidden.length === 0, `a guest asks no account or trading endpoint: ${forbidden.join(', ')}`);
+});
