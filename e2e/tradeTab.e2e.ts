@@ -16,7 +16,10 @@ test('trade tab: three positions with live profit, stops modified, part closed, 
   const b = await openPosition(baseUrl, s, accountId, 'GBP/USD', 'sell', 0.2);
   const c = await openPosition(baseUrl, s, accountId, 'EUR/USD', 'buy', 0.1);
   const requests = recordApi(page);
-  await openSignedInAt(ctx, '/trade');
+  // As a trader starts: the quotes tab (which opens the live feed), then the Trade tab.
+  await openSignedInAt(ctx, '/quotes');
+  await page.getByTestId('quote-row-EURUSD').waitFor({ timeout: 20000 });
+  await page.getByTestId('tab-trade').tap();
 
   for (const p of [a, b, c]) await positionRow(page, p.id).waitFor({ timeout: 20000 });
   const profitOf = async (id: string) => (await positionRow(page, id).getByTestId('trade-position-profit').innerText()).trim();
@@ -25,6 +28,7 @@ test('trade tab: three positions with live profit, stops modified, part closed, 
   await setQuote(baseUrl, 'EURUSD', 1.102, 1.1022);
   await waitUntil('the EURUSD row follows the new price', async () => (await profitOf(a.id)) !== before);
   expect(Number(await profitOf(a.id)) > Number(before), `a buy gains when the Bid rises: ${before} -> ${await profitOf(a.id)}`);
+  await waitUntil('the row prices the buy at the live Bid', async () => (await positionRow(page, a.id).innerText()).includes('→ 1.10200'));
   const header = (await page.getByTestId('trade-header-profit').innerText()).trim();
   expect(/^-?\d+\.\d\d USD$/.test(header), `the header shows the floating profit and currency: ${header}`);
   const row = await box(positionRow(page, a.id));

@@ -134,7 +134,7 @@ export async function longPress(page: Page, target: Locator, ms = 700): Promise<
  */
 export async function waitForChart(page: Page): Promise<boolean> {
   await page.getByTestId('chart-view').first().waitFor({ timeout: 15000 });
-  await page.waitForTimeout(800);
+  await page.waitForTimeout(1500);
   return page
     .getByTestId('chart-overlay')
     .waitFor({ state: 'detached', timeout: 6000 })

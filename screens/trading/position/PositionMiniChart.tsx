@@ -63,6 +63,7 @@ export default function PositionMiniChart({ positionId, symbol, digits, bid, ask
         timeframe="M1"
         precision={digits}
         displayMode="bid-ask-lines"
+        miniChartMode="market"
         crosshairEnabled={false}
         measurementEnabled={false}
         indicatorsVisible={false}
