@@ -1,0 +1,117 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { accountRepository, positionRepository } from 'core/api';
+import { useAccountStore, useAuthStore, usePendingOrdersStore, usePositionsStore, useQuotesStore, useSymbolsStore, useTradeTicketStore } from 'core/stores';
+
+import TradeScreen from './TradeScreen';
+
+const mockRouter = { push: jest.fn(), navigate: jest.fn(), back: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true }));
+jest.mock('shell/HamburgerMenu', () => ({ __esModule: true, default: () => null }));
+jest.mock('core/platform/alert', () => ({ alertService: { alert: jest.fn() } }));
+jest.mock('core/platform/haptics', () => ({ haptics: { light: jest.fn(), selection: jest.fn() } }));
+jest.mock('core/services', () => ({
+  ...jest.requireActual('core/services/demoDataService'),
+  demoDataService: jest.requireActual('core/services/demoDataService').createDemoDataService(),
+  journalService: { add: jest.fn() },
+  playTradeFeedback: jest.fn(),
+}));
+jest.mock('core/api', () => ({
+  ...jest.requireActual('core/api/normalize'),
+  accountRepository: { getAccounts: jest.fn(), getAccountSummary: jest.fn() },
+  positionRepository: { getPositions: jest.fn() },
+  orderRepository: { closeOrder: jest.fn(), cancelOrder: jest.fn() },
+}));
+
+const accounts = accountRepository as jest.Mocked<typeof accountRepository>;
+const positions = positionRepository as jest.Mocked<typeof positionRepository>;
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((ok) => (resolve = ok));
+  return { promise, resolve };
+}
+const account = (id: string) => ({ id, accountNo: id, currency: 'USD', selected: true }) as never;
+const summary = (accountId: string, floatingPL = 12.5) => ({ accountId, balance: 1000, equity: 1012.5, margin: 10, freeMargin: 1002.5, marginLevel: 10125, floatingPL, currency: 'USD' });
+const rowIds = () => screen.getAllByTestId(/^trade-position-(?!row|profit|rail)/).map((el) => String(el.props.testID).replace('trade-position-', ''));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  useAuthStore.setState({ isGuest: false, isAuthenticated: true });
+  useAccountStore.setState({ accounts: [], selectedAccount: null, summary: null });
+  usePositionsStore.setState({ positions: [] });
+  usePendingOrdersStore.setState({ orders: [] });
+  useSymbolsStore.setState({ symbols: [], selectedSymbols: [] });
+  useQuotesStore.setState({ quotes: {} });
+  useTradeTicketStore.setState({ overlayVisible: false });
+});
+
+describe('TradeScreen', () => {
+  it('gives a guest the demo positions, orders and figures without asking the backend', async () => {
+    useAuthStore.setState({ isGuest: true });
+    await render(<TradeScreen />);
+    await waitFor(() => expect(rowIds()).toEqual(['POS-003', 'POS-001', 'POS-002']));
+    expect(screen.getAllByTestId('trade-pending-row')).toHaveLength(2);
+    expect(screen.getByText('Orders')).toBeOnTheScreen();
+    expect(useAccountStore.getState().summary?.balance).toBe(10000);
+    expect(screen.getByTestId('trade-header-profit')).toHaveTextContent(/^-?\d+\.\d\d USD$/);
+    expect(accounts.getAccounts).not.toHaveBeenCalled();
+    expect(positions.getPositions).not.toHaveBeenCalled();
+  });
+
+  it('sorts by the picked key; the same key again flips the direction', async () => {
+    usePositionsStore.setState({
+      positions: [
+        { id: 'a', symbol: 'GBPUSD', type: 'buy', volume: 1, openTime: '2026-03-05T10:00:00Z' },
+        { id: 'b', symbol: 'AUDUSD', type: 'buy', volume: 1, openTime: '2026-03-05T08:00:00Z' },
+        { id: 'c', symbol: 'EURUSD', type: 'buy', volume: 1, openTime: '2026-03-05T09:00:00Z' },
+      ] as never,
+    });
+    accounts.getAccounts.mockResolvedValue([]);
+    await render(<TradeScreen />);
+    expect(rowIds()).toEqual(['b', 'c', 'a']);
+    await fireEvent.press(screen.getByLabelText('Sort positions'));
+    await fireEvent.press(screen.getByLabelText('Time'));
+    expect(rowIds()).toEqual(['a', 'c', 'b']);
+    await fireEvent.press(screen.getByLabelText('Sort positions'));
+    await fireEvent.press(screen.getByLabelText('Symbol'));
+    expect(rowIds()).toEqual(['b', 'c', 'a']);
+    // Without pending orders the list ends after the positions.
+    expect(screen.queryByText('No open positions')).toBeNull();
+    expect(screen.queryByText('Orders')).toBeNull();
+  });
+
+  it('drops a load whose account is no longer the selected one', async () => {
+    useAccountStore.setState({ selectedAccount: account('5000001') });
+    const late = deferred<never[]>();
+    positions.getPositions.mockReturnValueOnce(late.promise).mockResolvedValue([]);
+    accounts.getAccountSummary.mockResolvedValue(summary('5000001'));
+    await render(<TradeScreen />);
+    await waitFor(() => expect(positions.getPositions).toHaveBeenCalledWith('5000001'));
+    await act(async () => useAccountStore.setState({ selectedAccount: account('5000002') }));
+    await act(async () => late.resolve([{ id: 'x', symbol: 'EURUSD', status: 'open', type: 'buy' }] as never));
+    expect(usePositionsStore.getState().positions).toEqual([]);
+    expect(useAccountStore.getState().summary).toBeNull();
+    expect(screen.getByText('No open positions')).toBeOnTheScreen();
+  });
+
+  it('a signed-in header shows the summary figure; a sheet hides the tab bar while open', async () => {
+    useAccountStore.setState({ selectedAccount: account('5000001') });
+    positions.getPositions.mockResolvedValue([
+      { id: '7', orderNo: '7', symbol: 'EURUSD', status: 'open', type: 'buy', volume: 1, openPrice: 1.1, profit: 3 },
+      { id: '8', symbol: 'EURUSD', status: 'pending', type: 'buy', orderType: 'limit', volume: 1, price: 1.05 },
+      { id: '9', symbol: 'EURUSD', status: 'closed', type: 'buy' },
+    ] as never);
+    accounts.getAccountSummary.mockResolvedValue(summary('5000001', -4.2));
+    await render(<TradeScreen />);
+    await waitFor(() => expect(rowIds()).toEqual(['7']));
+    expect(screen.getAllByTestId('trade-pending-row')).toHaveLength(1);
+    expect(screen.getByTestId('trade-header-profit')).toHaveTextContent('-4.20 USD');
+    await fireEvent.press(screen.getByLabelText('Positions menu'));
+    expect(useTradeTicketStore.getState().overlayVisible).toBe(true);
+    expect(screen.getByLabelText('Close All')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Close Losses')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Close sheet'));
+    expect(useTradeTicketStore.getState().overlayVisible).toBe(false);
+  });
+});
