@@ -6,6 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expect, test } from './harness';
 import { apiSignIn, clearFaults, failNextCalls, resetBackend, setQuote } from './steps/backend';
+import { box, levelLabels, oneClick, openChartTab, pricePoint, tapLine, touch, until, waitForChart } from './steps/chartTab';
 import { seedGuest } from './steps/secureSeed';
 import { signInThroughUi } from './steps/signIn';
 
@@ -30,39 +31,6 @@ async function api(baseUrl: string, s: Session, method: 'GET' | 'POST' | 'PATCH'
 
 const activeOrders = async (baseUrl: string, s: Session, accountId: string): Promise<Json[]> =>
   (await api(baseUrl, s, 'GET', `/trading/orders?accountId=${accountId}&status=active`)).orders as Json[];
-
-async function box(locator: Locator) {
-  const b = await locator.boundingBox();
-  if (!b) throw new Error('element has no box');
-  return b;
-}
-
-/** Waits until `read` gives a value that `ok` accepts; the last value in the failure message. */
-async function until<T>(what: string, read: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 15000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  let last: T = await read();
-  while (!ok(last)) {
-    if (Date.now() > end) throw new Error(`${what}: last seen ${JSON.stringify(last)}`);
-    await new Promise((r) => setTimeout(r, 250));
-    last = await read();
-  }
-  return last;
-}
-
-/** The chart page's frame and what it has been told to draw. */
-function chartFrame(page: Page) {
-  return page.frameLocator('[data-testid="chart-tab"] iframe').first();
-}
-
-async function openChartTab(page: Page): Promise<void> {
-  await page.getByTestId('tab-chart').click({ timeout: 20000 });
-  await page.waitForURL(/\/chart$/, { timeout: 10000 });
-  await page.getByTestId('chart-tab').waitFor({ timeout: 10000 });
-}
-
-async function waitForChart(page: Page): Promise<void> {
-  await page.getByTestId('chart-loading-note').waitFor({ state: 'detached', timeout: 20000 });
-}
 
 test('chart tab: candles and the live price draw; the chart fills its space and the trade strip is one line', async ({ page, baseUrl, trader }) => {
   await resetBackend(baseUrl);
@@ -115,61 +83,6 @@ test('chart tab: candles and the live price draw; the chart fills its space and 
   await until('GBPUSD candles', async () => candleRequests, (list) => list.some((q) => /symbol=GBP(%2F|\/)?USD/.test(q)));
   await waitForChart(page);
 });
-
-/** The main chart's page, to read what it draws and where. */
-async function chartPage(page: Page) {
-  const handle = await page.locator('[data-testid="chart-area"] iframe').first().elementHandle();
-  const frame = await handle?.contentFrame();
-  if (!frame) throw new Error('the main chart has no page');
-  return frame;
-}
-
-const levelLabels = async (page: Page): Promise<string[]> =>
-  (await chartPage(page)).evaluate(() => Array.from(document.querySelectorAll('.trade-label')).map((e) => e.textContent ?? '').filter((t) => t !== ''));
-
-/** The page point of a price on the main chart (a little left of the price scale). */
-async function pricePoint(page: Page, price: number): Promise<{ x: number; y: number }> {
-  const frameBox = await box(page.locator('[data-testid="chart-area"] iframe').first());
-  const y = await (await chartPage(page)).evaluate((p) => (window as any).series.priceToCoordinate(p) as number, price);
-  if (!Number.isFinite(y)) throw new Error(`price ${price} is not on the chart`);
-  return { x: frameBox.x + frameBox.width / 2, y: frameBox.y + y };
-}
-
-async function touch(page: Page, points: { x: number; y: number }[]): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const [first, ...rest] = points;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [first] });
-  for (const p of rest) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [p] });
-    await page.waitForTimeout(30);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/**
- * Taps the line of a price until `shown` appears: the price scale may move under the finger
- * when a new bar opens between reading the line's place and the tap.
- */
-async function tapLine(page: Page, price: number, shown: Locator): Promise<void> {
-  for (let attempt = 0; attempt < 3; attempt += 1) {
-    await touch(page, [await pricePoint(page, price)]);
-    if (await shown.waitFor({ timeout: 2000 }).then(() => true, () => false)) return;
-  }
-  const point = await pricePoint(page, price);
-  const hit = await page.evaluate(([x, y]) => { const e = document.elementFromPoint(x, y); return e ? `${e.tagName} ${e.getAttribute('data-testid')} ${e.className}`.slice(0, 200) : 'none'; }, [point.x, point.y]);
-  const inner = await (await chartPage(page)).evaluate(() => Array.from(document.querySelectorAll('.trade-label')).map((e) => `${(e as HTMLElement).style.top} ${e.textContent}`));
-  throw new Error(`a tap on the line at ${price} (${JSON.stringify(point)}, hit ${hit}, labels ${JSON.stringify(inner)}) did not open ${shown}`);
-}
-
-/** BUY (or SELL) from the strip; the terms come first on a fresh device and are accepted. */
-async function oneClick(page: Page, side: 'BUY' | 'SELL', termsExpected: boolean): Promise<void> {
-  await page.getByRole('button', { name: side, exact: true }).click();
-  if (!termsExpected) return;
-  await page.getByText('One Click Trading', { exact: true }).waitFor({ timeout: 5000 });
-  await page.getByTestId('one-click-accept').click();
-  await page.getByRole('button', { name: 'OK', exact: true }).click();
-}
 
 async function signedInOnChart(page: Page, baseUrl: string, trader: { login: string; password: string }) {
   await resetBackend(baseUrl);

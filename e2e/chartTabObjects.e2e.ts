@@ -3,44 +3,15 @@
 // window and symbol across a reload of the whole app.
 import type { Frame, Page } from 'playwright-core';
 
-import { expect, test, type E2EContext } from './harness';
-import { apiSignIn, resetBackend, setQuote } from './steps/backend';
-import { sealSecureItems } from './steps/secureSeed';
+import { expect, test } from './harness';
+import { resetBackend, setQuote } from './steps/backend';
+import { openChartTab, openSignedIn, until, waitForChart, type Pt } from './steps/chartTab';
 
-type Pt = { x: number; y: number };
 type Stroke = { x1: number; y1: number; x2: number; y2: number; stroke: string; width: number };
 type StoredObject = { id: string; type: string; name: string; color: string; width: number; points: { time: number; price: number }[] };
 
 const WORKSPACE_KEY = 'kelvo-chart-workspace-v1';
 const near = (a: number, b: number, tolerance = 2) => Math.abs(a - b) <= tolerance;
-
-/** Waits until `read` gives a value that `ok` accepts; the last value in the failure message. */
-async function until<T>(what: string, read: () => Promise<T>, ok: (value: T) => boolean, timeoutMs = 15000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  let last: T = await read();
-  while (!ok(last)) {
-    if (Date.now() > end) throw new Error(`${what}: last seen ${JSON.stringify(last)}`);
-    await new Promise((r) => setTimeout(r, 200));
-    last = await read();
-  }
-  return last;
-}
-
-/** Signed in through a stored session, the app opened on the quotes tab. */
-async function openSignedIn({ page, baseUrl, trader }: E2EContext): Promise<void> {
-  const session = await apiSignIn(baseUrl, trader.login, trader.password);
-  await page.goto(`${baseUrl}/quotes`);
-  await page.getByTestId('bottom-tab-bar').or(page.getByTestId('app-root')).first().waitFor({ timeout: 20000 });
-  await sealSecureItems(page, { zerizera_session_cookie: session.cookie, zerizera_csrf_token: session.csrfToken });
-  await page.reload();
-  await page.getByTestId('quote-row-EURUSD').waitFor({ timeout: 20000 });
-}
-
-async function openChartTab(page: Page): Promise<void> {
-  await page.getByTestId('tab-chart').click({ timeout: 20000 });
-  await page.waitForURL(/\/chart$/, { timeout: 10000 });
-  await page.getByTestId('chart-loading-note').waitFor({ state: 'detached', timeout: 20000 });
-}
 
 /** The chart of a window's cell: the main chart in the active cell, a small one in the others. */
 const cellFrame = (page: Page, windowId: string) => page.locator(`[data-testid="chart-cell-${windowId}"] iframe`).first();
@@ -169,11 +140,11 @@ async function toolbar(page: Page, label: 'Edit' | 'Delete'): Promise<void> {
   await page.touchscreen.tap(b.x + b.width / 2, b.y + b.height / 2);
 }
 
-test('chart tab objects: a trend line placed from the objects panel, renamed and recoloured in the editor, another deleted; after a reload it is back on its window and symbol only', async (ctx) => {
-  const { page, baseUrl } = ctx;
+test('chart tab objects: a trend line placed from the objects panel, renamed and recoloured in the editor, another deleted; after a reload it is back on its window and symbol only', async ({ page, baseUrl, trader }) => {
   await resetBackend(baseUrl);
-  await openSignedIn(ctx);
+  await openSignedIn(page, baseUrl, trader);
   await openChartTab(page);
+  await waitForChart(page);
   // A still market keeps the price scale, and so the objects, where they were placed.
   const [live] = (await (await fetch(`${baseUrl}/api/v1/public/market/quotes?symbols=EUR/USD`)).json()).quotes as { bid: number; ask: number }[];
   await setQuote(baseUrl, 'EUR/USD', live.bid, live.ask);
@@ -228,6 +199,7 @@ test('chart tab objects: a trend line placed from the objects panel, renamed and
   await page.goto(`${baseUrl}/quotes`);
   await page.getByTestId('quote-row-EURUSD').waitFor({ timeout: 20000 });
   await openChartTab(page);
+  await waitForChart(page);
   const back = await until('the line after the reload', () => strokes(page), (list) => list.length === 1);
   const anchors = await anchorScreens(page, left[0].points);
   expect(back[0].stroke === '#1565C0' && back[0].width === 3, `the edited look survives: ${JSON.stringify(back)}`);
@@ -246,12 +218,12 @@ test('chart tab objects: a trend line placed from the objects panel, renamed and
   await page.getByRole('button', { name: 'Symbol', exact: true }).click();
   await page.getByTestId('chart-symbol-menu').getByRole('menuitem', { name: 'GBPUSD', exact: true }).click();
   await until('the GBPUSD chart', () => page.getByTestId('chart-symbol-block').innerText(), (t) => t.includes('GBPUSD'));
-  await page.getByTestId('chart-loading-note').waitFor({ state: 'detached', timeout: 20000 });
+  await waitForChart(page);
   await page.waitForTimeout(500);
   expect((await strokes(page)).length === 0, `GBPUSD shows no EURUSD object: ${JSON.stringify(await strokes(page))}`);
   await page.getByRole('button', { name: 'Symbol', exact: true }).click();
   await page.getByTestId('chart-symbol-menu').getByRole('menuitem', { name: 'EURUSD', exact: true }).click();
-  await page.getByTestId('chart-loading-note').waitFor({ state: 'detached', timeout: 20000 });
+  await waitForChart(page);
   await until('the line back on EURUSD', () => strokes(page), (list) => list.length === 1 && list[0].stroke === '#1565C0');
 
   // A second window on EURUSD from the charts panel: its own scope, no line; the first window keeps it.
@@ -265,7 +237,7 @@ test('chart tab objects: a trend line placed from the objects panel, renamed and
   const second = workspace!.activeId;
   expect(workspace!.windows.find((w) => w.id === second)?.symbol === 'EURUSD', `the new window is on EURUSD: ${JSON.stringify(workspace)}`);
   await page.getByTestId('chart-window-caption').waitFor({ timeout: 5000 });
-  await page.getByTestId('chart-loading-note').waitFor({ state: 'detached', timeout: 20000 });
+  await waitForChart(page);
   await page.waitForTimeout(500);
   expect((await strokes(page, second)).length === 0, `the new window's EURUSD chart has no object: ${JSON.stringify(await strokes(page, second))}`);
   await until('the first window still draws the line', () => strokes(page, 'main'), (list) => list.length === 1 && list[0].stroke === '#1565C0');

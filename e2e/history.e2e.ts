@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expect, test } from './harness';
 import { apiSignIn, resetBackend } from './steps/backend';
+import { chartPage, levelLabels, oneClick, openAsGuest, openChartTab, tapLine, until, waitForChart } from './steps/chartTab';
 import { seedGuest } from './steps/secureSeed';
 import { signInThroughUi } from './steps/signIn';
 
@@ -262,4 +263,68 @@ test('history: a guest sees the demo history without any request to the history 
   await page.waitForTimeout(800);
   expect(requests.length === 0, `no history request for a guest: ${requests.map(String).join(' | ')}`);
   await page.screenshot({ path: join(__dirname, '.output', 'history-guest.png') });
+});
+
+test('history: a guest\'s one-click trade, closed from the chart\'s position sheet, is listed with its figures and no history or trading request', async ({ page, baseUrl }) => {
+  await resetBackend(baseUrl);
+  const sent: string[] = [];
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname;
+    if (path.startsWith('/api/v1/')) sent.push(`${req.method()} ${path.slice('/api/v1'.length)}`);
+  });
+  await openAsGuest(page, baseUrl);
+
+  // BUY on the chart tab: the guest position is drawn as its entry line.
+  await openChartTab(page);
+  await waitForChart(page);
+  await until('a quote for the guest', () => page.getByTestId('trade-strip-buy').innerText(), (t) => /\d\.\d{4}/.test(t.replace(/\s/g, '')));
+  await oneClick(page, 'BUY', true);
+  const entry = await until(
+    'the guest position on the chart',
+    async () => (await chartPage(page)).evaluate(() => ((window as any).tradeLevels as { id: string; price: number }[]).find((l) => /^position:.*:entry$/.test(l.id)) ?? null),
+    (level) => level !== null,
+  );
+  const positionId = entry!.id.slice('position:'.length, -':entry'.length);
+  expect(/^POS-demo-\d+-[0-9a-z]{1,5}$/.test(positionId), `a guest position id: ${positionId}`);
+  const openPrice = entry!.price;
+
+  // Closed from the position sheet: the entry line goes.
+  await tapLine(page, openPrice, page.getByTestId('position-compact-pill'));
+  await page.getByTestId('position-compact-pill').click();
+  await page.getByTestId('position-close-button').click();
+  await until('no entry line after the close', () => levelLabels(page), (labels) => !labels.some((l) => l.startsWith('BUY 0.01, ')));
+  await page.getByTestId('bottom-tab-bar').waitFor({ timeout: 5000 });
+
+  // History, POSITIONS: the trade with its open price, volume and a zero profit; the summary sums it.
+  await openHistoryTab(page);
+  const rowId = `HIST-${positionId.slice('POS-'.length)}`;
+  await waitForRows(page, 1, 'the guest trade');
+  expect((await rowIds(page))[0] === rowId, `the trade's own history entry: ${await rowIds(page)}`);
+  const row = page.getByTestId(`history-row-${rowId}`);
+  const text = await row.innerText();
+  const price = openPrice.toFixed(5);
+  expect(text.includes('EURUSD, buy 0.01') && text.includes(`${price} → ${price}`) && text.includes('0.00'), `symbol, side, lots, prices and profit: ${text}`);
+  const rowBox = await box(row);
+  expect(rowBox.height >= 40 && rowBox.height <= 90 && rowBox.width >= 380, `the row is sized for the phone: ${JSON.stringify(rowBox)}`);
+  const figures = Object.fromEntries(await Promise.all(['Profit', 'Deposit', 'Swap', 'Commission', 'Balance'].map(async (label) => [label, await summary(page, label)])));
+  expect(JSON.stringify(figures) === JSON.stringify({ Profit: '0.00', Deposit: '0.00', Swap: '0.00', Commission: '0.00', Balance: '10 000.00' }), `the guest summary: ${JSON.stringify(figures)}`);
+  await page.screenshot({ path: join(__dirname, '.output', 'history-guest-trade.png') });
+
+  // The same trade as two deals and one filled order; the symbol menu offers it.
+  await page.getByRole('tab', { name: 'DEALS' }).click();
+  await waitForRows(page, 2, 'guest deals');
+  expect(JSON.stringify(await rowIds(page)) === JSON.stringify([`${rowId}-in`, `${rowId}-out`]), `in before out: ${await rowIds(page)}`);
+  await page.getByRole('tab', { name: 'ORDERS' }).click();
+  await waitForRows(page, 1, 'guest orders');
+  expect((await row.innerText()).includes('FILLED'), 'the order reads FILLED');
+  const counts = [await summary(page, 'Filled'), await summary(page, 'Canceled'), await summary(page, 'Total')];
+  expect(counts.join(' ') === '1 0 1', `filled, canceled, total: ${counts.join(' ')}`);
+  await page.getByRole('button', { name: 'Filter symbols' }).click();
+  const menu = page.getByTestId('history-menu-symbol');
+  await menu.getByRole('button', { name: 'EURUSD' }).waitFor({ timeout: 5000 });
+  expect((await menu.getByRole('button').count()) === 2, 'all symbols and EURUSD');
+
+  await page.waitForTimeout(800);
+  const private_ = sent.filter((r) => /^\w+ \/(history|trading)(\/|$)/.test(r));
+  expect(private_.length === 0, `no history or trading request for a guest: ${private_.join(', ')}`);
 });
