@@ -73,6 +73,8 @@ export const positionRow = (page: Page, id: string): Locator => page.getByTestId
 /** Drags a trade row to the left until its rail shows, then presses one of its buttons. */
 export async function railAction(page: Page, id: string, label: 'Close position' | 'Modify position' | 'New order' | 'Chart' | 'Properties'): Promise<void> {
   const row = positionRow(page, id);
+  // A screen that was just uncovered is still settling; a drag during that is lost.
+  await page.waitForTimeout(800);
   const box = await row.boundingBox();
   if (!box) throw new Error(`row ${id} is not drawn`);
   const y = box.y + box.height / 2;

@@ -76,7 +76,7 @@ async function resolveTradingAccount(): Promise<TradingAccount> {
   return pick;
 }
 
-const idText = (value: unknown) => (value === null || value === undefined || value === '' ? '—' : String(value));
+const idText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 export default function NewOrderScreen({ symbol: param }: { symbol?: string }) {
   const router = useRouter();
