@@ -170,22 +170,28 @@ test('chart tab objects: a trend line placed from the objects panel, renamed and
     const t = await trendNow();
     return { x: t.x1 + (t.x2 - t.x1) / 3, y: t.y1 + (t.y2 - t.y1) / 3 };
   });
-  const trend = await trendNow();
   await toolbar(page, 'Edit');
   const editor = page.getByTestId('object-editor');
   await editor.waitFor({ timeout: 5000 });
   expect((await editor.getByRole('textbox', { name: 'name', exact: true }).inputValue()) === 'Trendline 1', 'the editor opens on the trend line');
+  // Flags and choices tell their state to assistive technology, as a screen reader hears them.
+  const state = async (role: 'checkbox' | 'button', name: string, attr: 'aria-checked' | 'aria-selected') => editor.getByRole(role, { name, exact: true }).getAttribute(attr);
+  const flags = [await state('checkbox', 'visible', 'aria-checked'), await state('checkbox', 'locked', 'aria-checked'), await state('button', '1 px', 'aria-selected'), await state('button', '3 px', 'aria-selected')];
+  expect(flags.join(' ') === 'true false true false', `visible, not locked, 1 px wide: ${flags.join(' ')}`);
   await editor.getByRole('textbox', { name: 'name', exact: true }).fill('Breakout line');
   await editor.getByRole('textbox', { name: 'color', exact: true }).fill('#1565C0');
   await editor.getByRole('button', { name: '3 px', exact: true }).click();
+  expect((await state('button', '3 px', 'aria-selected')) === 'true' && (await state('button', '1 px', 'aria-selected')) === 'false', '3 px is now the chosen width');
   await page.screenshot({ path: 'e2e/.output/chart-tab-object-editor.png' });
   await editor.getByRole('button', { name: 'Save', exact: true }).click();
   await editor.waitFor({ state: 'detached', timeout: 5000 });
   const recoloured = await until('the trend line drawn in its new colour', () => strokes(page), (list) => list.some((l) => l.stroke === '#1565C0'));
-  const blue = recoloured.find((l) => l.stroke === '#1565C0')!;
-  expect(blue.width === 3 && near(blue.x1, trend.x1, 0.5) && near(blue.y2, trend.y2, 0.5), `the same line, now 3 px blue: ${JSON.stringify(blue)}`);
   const edited = (await storedObjects(page, scope)).find((o) => o.id === line.id);
   expect(edited?.name === 'Breakout line' && edited.color === '#1565C0' && edited.width === 3, `the edit is stored: ${JSON.stringify(edited)}`);
+  expect(JSON.stringify(edited.points) === JSON.stringify(line.points), `the anchors stay as placed: ${JSON.stringify(edited.points)}`);
+  const blue = recoloured.find((l) => l.stroke === '#1565C0')!;
+  const [from, to] = await anchorScreens(page, edited.points);
+  expect(blue.width === 3 && near(blue.x1, from.x, 0.5) && near(blue.y1, from.y, 0.5) && near(blue.x2, to.x, 0.5) && near(blue.y2, to.y, 0.5), `the same line, now 3 px blue: ${JSON.stringify(blue)} at ${JSON.stringify([from, to])}`);
 
   // The horizontal line is selected by a tap on it and deleted from the toolbar.
   await select(page, two[1].id, async () => ({ x: 300, y: (await strokes(page)).find((l) => l.x1 === 0 && near(l.y1, l.y2, 0.01))!.y1 }));

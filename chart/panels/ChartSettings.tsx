@@ -115,7 +115,7 @@ export function ChartSettings({ onClose }: Props) {
                   onPress={() => setWorkingType(type)}
                   accessibilityRole="button"
                   accessibilityLabel={type}
-                  accessibilityState={{ selected: on }}
+                  accessibilityState={{ selected: on }} aria-selected={on}
                   style={[styles.typeButton, on && styles.underlined]}
                 >
                   <Ionicons name={icon} size={24} color={on ? PANEL_ACCENT : PANEL_COLORS.icon} />
@@ -129,7 +129,7 @@ export function ChartSettings({ onClose }: Props) {
             {BAR_WIDTHS.map((w) => {
               const on = w === workingWidth;
               return (
-                <Pressable key={w} onPress={() => setWorkingWidth(w)} accessibilityRole="button" accessibilityLabel={`Width ${w}`} accessibilityState={{ selected: on }} style={styles.widthButton}>
+                <Pressable key={w} onPress={() => setWorkingWidth(w)} accessibilityRole="button" accessibilityLabel={`Width ${w}`} accessibilityState={{ selected: on }} aria-selected={on} style={styles.widthButton}>
                   <Text style={{ color: on ? PANEL_ACCENT : PANEL_COLORS.muted, fontSize: 16 }}>●</Text>
                   <Text style={styles.widthNumber}>{w}</Text>
                 </Pressable>
@@ -160,7 +160,7 @@ export function ChartSettings({ onClose }: Props) {
                 }}
                 accessibilityRole="checkbox"
                 accessibilityLabel={c.label}
-                accessibilityState={{ checked: on }}
+                accessibilityState={{ checked: on }} aria-checked={on}
                 style={styles.row}
               >
                 <Text style={[styles.title, styles.grow]}>{c.label}</Text>
@@ -207,7 +207,7 @@ function Row({ title, subtitle, onPress }: { title: string; subtitle: string; on
 
 function ToggleRow({ toggle, checked, onPress }: { toggle: DisplayToggle; checked: boolean; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="checkbox" accessibilityLabel={toggle.title} accessibilityState={{ checked }} style={styles.row}>
+    <Pressable onPress={onPress} accessibilityRole="checkbox" accessibilityLabel={toggle.title} accessibilityState={{ checked }} aria-checked={checked} style={styles.row}>
       <View style={styles.grow}>
         <Text style={styles.title}>{toggle.title}</Text>
         <Text style={styles.subtitle}>{toggle.subtitle}</Text>

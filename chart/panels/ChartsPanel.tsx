@@ -76,7 +76,7 @@ export function ChartsPanel({ onClose, onActivate, symbols }: Props) {
                 const checked = ticked.includes(w.id);
                 return (
                   <View key={w.id} style={styles.row}>
-                    <Pressable onPress={() => tick(w.id)} accessibilityRole="checkbox" accessibilityLabel={`Select ${w.symbol}`} accessibilityState={{ checked }} hitSlop={6}>
+                    <Pressable onPress={() => tick(w.id)} accessibilityRole="checkbox" accessibilityLabel={`Select ${w.symbol}`} accessibilityState={{ checked }} aria-checked={checked} hitSlop={6}>
                       <Check checked={checked} />
                     </Pressable>
                     <Pressable onPress={() => activateAndClose(w.id)} accessibilityRole="button" accessibilityLabel={w.symbol} style={styles.symbol}>

@@ -233,7 +233,7 @@ export function IndicatorManager({ visible, symbol, timeframe, allVisible, onAll
                       onPress={() => patch({ timeframes: toggleFormTimeframe(working.timeframes, tf) })}
                       accessibilityRole="checkbox"
                       accessibilityLabel={tf}
-                      accessibilityState={{ checked: on }}
+                      accessibilityState={{ checked: on }} aria-checked={on}
                       style={[styles.chip, { borderColor: on ? BLUE : colors.border, backgroundColor: on ? BLUE : 'transparent' }]}
                     >
                       <Text style={{ color: on ? '#FFFFFF' : colors.textPrimary, fontSize: 13 }}>{tf}</Text>
@@ -257,7 +257,7 @@ export function IndicatorManager({ visible, symbol, timeframe, allVisible, onAll
                     onPress={() => patch({ color: c })}
                     accessibilityRole="button"
                     accessibilityLabel={c}
-                    accessibilityState={{ selected: on }}
+                    accessibilityState={{ selected: on }} aria-selected={on}
                     style={[styles.dotRing, on && { borderColor: c }]}
                   >
                     <View style={[styles.dot, on && styles.bigDot, { backgroundColor: c }]} />
@@ -274,7 +274,7 @@ export function IndicatorManager({ visible, symbol, timeframe, allVisible, onAll
                     onPress={() => patch({ lineStyle: style })}
                     accessibilityRole="button"
                     accessibilityLabel={style}
-                    accessibilityState={{ selected: on }}
+                    accessibilityState={{ selected: on }} aria-selected={on}
                     style={[styles.styleButton, { borderColor: on ? BLUE : colors.border, backgroundColor: on ? colors.accentBg : 'transparent' }]}
                   >
                     <View style={[styles.sampleLine, { borderStyle: style, borderTopColor: colors.textPrimary }]} />
@@ -286,7 +286,7 @@ export function IndicatorManager({ visible, symbol, timeframe, allVisible, onAll
               {LINE_WIDTH_CHOICES.map((w) => {
                 const on = w === working.lineWidth;
                 return (
-                  <Pressable key={w} onPress={() => patch({ lineWidth: w })} accessibilityRole="button" accessibilityLabel={`Width ${w}`} accessibilityState={{ selected: on }} style={styles.widthButton}>
+                  <Pressable key={w} onPress={() => patch({ lineWidth: w })} accessibilityRole="button" accessibilityLabel={`Width ${w}`} accessibilityState={{ selected: on }} aria-selected={on} style={styles.widthButton}>
                     <View style={{ height: w, width: 36, backgroundColor: on ? BLUE : GREY }} />
                   </Pressable>
                 );

@@ -93,7 +93,7 @@ export function ObjectEditor({ object, onSave, onClose }: Props) {
               onPress={() => patch({ [key]: !checked })}
               accessibilityRole="checkbox"
               accessibilityLabel={label}
-              accessibilityState={{ checked }}
+              accessibilityState={{ checked }} aria-checked={checked}
               style={styles.flagRow}
             >
               <Text style={styles.flagText}>{label}</Text>
@@ -155,7 +155,7 @@ export function ObjectEditor({ object, onSave, onClose }: Props) {
 
 function Choice({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ selected: on }} style={styles.choice}>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} accessibilityState={{ selected: on }} aria-selected={on} style={styles.choice}>
       <Text style={[styles.choiceText, { color: on ? PANEL_ACCENT : PANEL_COLORS.muted }]}>{label}</Text>
     </Pressable>
   );

@@ -75,6 +75,7 @@ export function TimeframeStrip({ dark, timeframe, available, onPick, onSettings 
             accessibilityRole="button"
             accessibilityLabel={tf}
             accessibilityState={{ disabled: !enabled, selected: current }}
+            aria-selected={current}
             style={[styles.frame, !enabled && styles.unavailable]}
           >
             <Text style={[styles.frameText, { color: current ? CURRENT : ink }, current && styles.current]}>{tf}</Text>

@@ -94,6 +94,7 @@ export function TradeStrip(props: Props) {
                   accessibilityRole="button"
                   accessibilityLabel={`${size} lots`}
                   accessibilityState={{ selected: current }}
+                  aria-selected={current}
                   style={[styles.cell, current && { backgroundColor: colors.accentBg }]}
                 >
                   <Text style={[styles.cellText, { color: colors.textPrimary }, current && styles.current]}>{String(size)}</Text>
