@@ -59,7 +59,22 @@ export function looseNumber(value: unknown): number {
 }
 
 const isAbsent = (value: unknown): boolean => value === null || value === undefined;
-const text = (value: unknown): string => (isAbsent(value) ? '' : String(value));
+
+/** A record's field as text; missing is the empty text. */
+export const fieldText = (value: unknown): string => (isAbsent(value) ? '' : String(value));
+const text = fieldText;
+
+/** A record's number field; missing or not finite reads as 0. */
+export function numberOr0(value: unknown): number {
+  const n = looseNumber(value);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A record's price field when it is a finite number above 0, else undefined (no price). */
+export function positiveNumber(value: unknown): number | undefined {
+  const n = looseNumber(value);
+  return Number.isFinite(n) && n > 0 ? n : undefined;
+}
 const costOf = (value: unknown): number => {
   const n = looseNumber(value);
   return Number.isFinite(n) ? n : 0;

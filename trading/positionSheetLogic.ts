@@ -4,7 +4,7 @@
 import { formatFixed, roundHalfAwayFromZero } from 'core/format/rounding';
 import { formatDateTime, groupedFixed, MISSING } from 'ui/formatters';
 
-import { looseNumber, positionProfit, positionSide, type PositionFields, type TradeSide } from './positionMath';
+import { looseNumber, positionProfit, positionSide, type PositionFields, type TradeSide, positiveNumber as positive } from './positionMath';
 
 export type StopKey = 'sl' | 'tp';
 export type StopUnits = 'price' | 'pips';
@@ -51,10 +51,6 @@ export type LevelEdit = 'ignore' | 'unset' | number;
 const finiteOr0 = (value: unknown): number => {
   const n = looseNumber(value);
   return Number.isFinite(n) ? n : 0;
-};
-const positive = (value: unknown): number | undefined => {
-  const n = looseNumber(value);
-  return Number.isFinite(n) && n > 0 ? n : undefined;
 };
 
 export function sheetFigures(

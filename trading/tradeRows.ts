@@ -7,6 +7,7 @@ import { groupedFixed } from 'ui/formatters';
 
 import {
   enrichPosition,
+  fieldText as textOf,
   looseNumber,
   positionProfit,
   positionSide,
@@ -99,7 +100,6 @@ export interface PendingOrderFields {
   openPrice?: unknown;
 }
 
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 /** "sell" for a type or side such as "sell" or "sell_limit", else "buy". */
 export function pendingSide(order: PendingOrderFields | null | undefined): TradeSide {

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Circle } from 'react-native-svg';
 
 import { formatFixed } from 'core/format/rounding';
-import { looseNumber } from 'trading/positionMath';
+import { numberOr0 } from 'trading/positionMath';
 import { PencilToolbarIcon } from 'ui/icons';
 
 import { PositionHeader, PositionNotFound, usePositionPalette } from './position/PositionScreenParts';
@@ -22,10 +22,6 @@ const CLOSE = '#F2A000';
 const BUY = '#087BEA';
 const SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
-const numberOr0 = (value: unknown) => {
-  const n = looseNumber(value);
-  return Number.isFinite(n) ? n : 0;
-};
 
 function VerticalDots({ color }: { color: string }) {
   return (

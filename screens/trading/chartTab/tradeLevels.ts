@@ -6,7 +6,7 @@ import { formatFixed, roundHalfAwayFromZero } from 'core/format/rounding';
 import type { ChartPreferences } from 'chart/chartWorkspaceTypes';
 import type { TradeHistoryMarker, TradeLevel } from 'chart/types';
 import { orderKindPriceSide, type OrderTicketDraft } from 'trading/orderKinds';
-import { looseNumber, positionProfit, positionSide, type EnrichedPosition, type PositionFields, type TradeSide } from 'trading/positionMath';
+import { positionProfit, positionSide, type EnrichedPosition, type PositionFields, type TradeSide, numberOr0, positiveNumber as positive, fieldText as textOf } from 'trading/positionMath';
 import type { PositionProtection } from 'trading/positionSheetLogic';
 
 export const LEVEL_COLORS = Object.freeze({
@@ -21,15 +21,6 @@ export const LEVEL_COLORS = Object.freeze({
 
 const USD_LIKE = ['USD', 'USDT', 'USDC'];
 
-const numberOr0 = (value: unknown): number => {
-  const n = looseNumber(value);
-  return Number.isFinite(n) ? n : 0;
-};
-const positive = (value: unknown): number | undefined => {
-  const n = looseNumber(value);
-  return Number.isFinite(n) && n > 0 ? n : undefined;
-};
-const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 /** "+12.34", "0.00", "-3.50". */
 export function signedMoney(value: number): string {

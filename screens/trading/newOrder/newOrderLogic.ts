@@ -4,7 +4,7 @@ import type { OrderRequest, TradingAccount } from 'core/api/types';
 import { isServerAccountId } from 'core/config/broker';
 import { formatFixed, roundHalfAwayFromZero } from 'core/format/rounding';
 import { orderKindLabel, orderKindRequest, type OrderKind, type OrderTicketDraft, type OrderTicketSubmission } from 'trading/orderKinds';
-import { looseNumber, type TradeSide } from 'trading/positionMath';
+import { looseNumber, type TradeSide, fieldText as textOf } from 'trading/positionMath';
 import { volumeRules, type VolumeFields } from 'trading/volumeRules';
 
 export interface SymbolRecordFields extends VolumeFields {
@@ -29,7 +29,6 @@ const finite = (value: unknown): number | undefined => {
   const n = looseNumber(value);
   return Number.isFinite(n) ? n : undefined;
 };
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 
 export function orderFigures(record: SymbolRecordFields | null | undefined): OrderFigures {
   const digits = Math.max(0, Math.min(8, Math.round(finite(record?.digits) ?? finite(record?.precisionDigits) ?? 5)));

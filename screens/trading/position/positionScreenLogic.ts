@@ -1,18 +1,9 @@
 // Figures and rules of the modify, close and details screens of one open position.
 import { formatFixed, roundHalfAwayFromZero } from 'core/format/rounding';
-import { looseNumber, positionSide, type TradeSide } from 'trading/positionMath';
+import { positionSide, type TradeSide, numberOr0, positiveNumber as positive, fieldText as textOf } from 'trading/positionMath';
 
 import { stopSideError, WAIT_FOR_PRICE } from '../shared/positionStops';
 
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-const numberOr0 = (value: unknown): number => {
-  const n = looseNumber(value);
-  return Number.isFinite(n) ? n : 0;
-};
-const positive = (value: unknown): number | undefined => {
-  const n = looseNumber(value);
-  return Number.isFinite(n) && n > 0 ? n : undefined;
-};
 
 export interface MarketPrices {
   bid: number;

@@ -3,7 +3,7 @@
 // the close time, so one batch of closes shares one time.
 import type { HistoryEntry } from 'core/api/types';
 import { roundHalfAwayFromZero } from 'core/format/rounding';
-import { looseNumber, positionProfit, positionSide, type PositionFields } from 'trading/positionMath';
+import { looseNumber, positionProfit, positionSide, type PositionFields, numberOr0, fieldText as textOf } from 'trading/positionMath';
 
 /** The fields of a position that a close record copies. */
 export interface ClosedPositionFields extends PositionFields {
@@ -19,11 +19,6 @@ export interface ClosedPositionFields extends PositionFields {
 
 export type GuestCloseRecord = Partial<HistoryEntry> & { id: string; stopLoss?: number; takeProfit?: number };
 
-const numberOr0 = (value: unknown): number => {
-  const n = looseNumber(value);
-  return Number.isFinite(n) ? n : 0;
-};
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
 /** A level copied as a number when the position holds one, else left out. */
 const levelOf = (value: unknown): number | undefined => {
   const n = looseNumber(value);

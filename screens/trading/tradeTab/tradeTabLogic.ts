@@ -3,7 +3,7 @@
 import type { AccountSummary, Quote } from 'core/api/types';
 import { toAppSymbol } from 'core/api/normalize';
 import { formatFixed } from 'core/format/rounding';
-import { looseNumber, positionProfit, positionSide, priceDigits, type EnrichedPosition, type PositionFields, type SymbolFields } from 'trading/positionMath';
+import { looseNumber, positionProfit, positionSide, priceDigits, type EnrichedPosition, type PositionFields, type SymbolFields, numberOr0, fieldText as textOf } from 'trading/positionMath';
 import { rowPosition } from 'trading/tradeRows';
 
 export type SortKey = 'order' | 'time' | 'symbol' | 'profit';
@@ -30,11 +30,6 @@ export interface TradeRecord extends PositionFields {
 }
 
 const MISSING = '—';
-const textOf = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
-const numberOr0 = (value: unknown): number => {
-  const n = looseNumber(value);
-  return Number.isFinite(n) ? n : 0;
-};
 
 /** Runs of digits compare by their value ("9" before "10"), everything else as text. */
 export function naturalCompare(a: string, b: string): number {
