@@ -57,7 +57,10 @@ test('two logins on one device both stay listed and switch', async ({ page, base
   // The first login's live account, in the other stored session.
   const target = accountCard(page, trader.liveAccountId);
   if (await isSelectedCard(target)) await accountCard(page, trader.demoAccountId).click();
+  // The card turns selected at once (optimistically): the restart below must wait for the server.
+  const selected = page.waitForResponse((res) => res.url().includes(`/accounts/${trader.liveAccountId}/select`) && res.request().method() === 'POST', { timeout: 20000 });
   await target.click();
+  expect((await selected).ok(), 'the server accepted the selection');
   await page.waitForFunction(
     (id) => document.querySelector(`[data-testid="account-card-${id}"]`)?.getAttribute('aria-selected') === 'true',
     trader.liveAccountId,
