@@ -265,6 +265,39 @@ test('history: a guest sees the demo history without any request to the history 
   await page.screenshot({ path: join(__dirname, '.output', 'history-guest.png') });
 });
 
+test('history: the view tabs and the period menu show which one is chosen to the browser', async ({ page, baseUrl }) => {
+  await resetBackend(baseUrl);
+  await page.goto(`${baseUrl}/quotes`);
+  await page.getByTestId('bottom-tab-bar').or(page.getByTestId('app-root')).first().waitFor({ timeout: 20000 });
+  await seedGuest(page);
+  await page.evaluate(() => window.localStorage.setItem('@kelvo_terms_accepted', 'true'));
+  await page.reload();
+  await page.getByTestId('quote-row-EURUSD').waitFor({ timeout: 20000 });
+  await openHistoryTab(page);
+  await page.getByText('No history for this period', { exact: true }).waitFor({ timeout: 10000 });
+
+  const selected = (l: Locator) => l.getAttribute('aria-selected');
+  const tab = (name: string) => page.getByRole('tab', { name, exact: true });
+  await page.getByRole('tab', { name: 'ORDERS' }).click();
+  await until('the orders tab chosen', () => selected(tab('ORDERS')), (v) => v === 'true');
+  for (const [name, want] of [['POSITIONS', 'false'], ['ORDERS', 'true'], ['DEALS', 'false']] as const) {
+    expect((await selected(tab(name))) === want, `${name} tab aria-selected=${want}: ${await selected(tab(name))}`);
+  }
+
+  const periodMenu = page.getByTestId('history-menu-period');
+  const option = (name: string) => periodMenu.getByRole('button', { name, exact: true });
+  await page.getByRole('button', { name: 'Select period: Last month' }).click();
+  await periodMenu.waitFor({ timeout: 5000 });
+  expect((await selected(option('Last month'))) === 'true', `the current period is marked: ${await selected(option('Last month'))}`);
+  expect((await selected(option('Today'))) === 'false', `another period is not: ${await selected(option('Today'))}`);
+  await option('Today').click();
+  await page.getByRole('button', { name: 'Select period: Today' }).click();
+  await periodMenu.waitFor({ timeout: 5000 });
+  expect((await selected(option('Today'))) === 'true', `the newly chosen period is marked: ${await selected(option('Today'))}`);
+  expect((await selected(option('Last month'))) === 'false', `the former one no longer is: ${await selected(option('Last month'))}`);
+  await page.screenshot({ path: join(__dirname, '.output', 'history-period-marked.png') });
+});
+
 test('history: a guest\'s one-click trade, closed from the chart\'s position sheet, is listed with its figures and no history or trading request', async ({ page, baseUrl }) => {
   await resetBackend(baseUrl);
   const sent: string[] = [];

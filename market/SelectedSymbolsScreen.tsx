@@ -146,6 +146,7 @@ export default function SelectedSymbolsScreen({ add }: Props) {
               accessibilityRole="button"
               accessibilityLabel="Delete symbols"
               accessibilityState={{ selected: deleting }}
+              aria-selected={deleting}
               hitSlop={8}
             >
               <KelvoActionIcon name="trash" size={22} color={deleting ? colors.loss : colors.textSecondary} />

@@ -61,6 +61,7 @@ export default function OneClickTradingTerms({ visible, onCancel, onAccept }: On
           onPress={() => setChecked((c) => !c)}
           accessibilityRole="checkbox"
           accessibilityState={{ checked }}
+          aria-checked={checked}
           style={[styles.acceptRow, { borderTopColor: colors.border }]}
           testID="one-click-accept"
         >

@@ -114,6 +114,7 @@ export default function HistoryCalendar({ range, month, yearGridOpen, onRangeDay
                       accessibilityRole="button"
                       accessibilityLabel={day}
                       accessibilityState={{ disabled: future, selected: inRange }}
+                      aria-selected={inRange}
                       style={styles.cell}
                     >
                       {banded && inRange ? (

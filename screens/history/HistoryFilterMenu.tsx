@@ -101,6 +101,7 @@ export default function HistoryFilterMenu(props: Props) {
               accessibilityRole="button"
               accessibilityLabel={row.label}
               accessibilityState={{ selected: row.selected }}
+              aria-selected={row.selected}
               style={[styles.row, i > 0 && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.border }]}
             >
               {row.icon ? (

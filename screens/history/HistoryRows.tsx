@@ -36,6 +36,7 @@ function HistoryRow({ item, view, expanded, onToggle }: Props) {
       onPress={() => onToggle(key)}
       accessibilityRole="button"
       accessibilityState={{ expanded }}
+      aria-expanded={expanded}
       testID={`history-row-${key}`}
       style={[styles.row, { borderBottomColor: colors.borderSubtle }]}
     >

@@ -184,6 +184,7 @@ export default function HistoryScreen() {
               accessibilityRole="tab"
               accessibilityLabel={tab.label}
               accessibilityState={{ selected: active }}
+              aria-selected={active}
               style={styles.tab}
             >
               <Text style={[styles.tabText, { color: active ? colors.textPrimary : colors.textTertiary }]}>{tab.label}</Text>

@@ -56,6 +56,7 @@ export default function KelvoPopupMenu({ items, selected, descending, right = 8,
                 accessibilityRole="button"
                 accessibilityLabel={item.label}
                 accessibilityState={{ selected: isSelected }}
+                aria-selected={isSelected}
                 style={[styles.row, index > 0 && styles.rule]}
               >
                 <Text style={[styles.label, { color: labelColor }]} numberOfLines={1}>

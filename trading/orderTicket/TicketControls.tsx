@@ -60,6 +60,7 @@ export function KindRow({ kind, palette, onSelect }: KindRowProps) {
             testID={`ticket-kind-${k.key}`}
             accessibilityRole="button"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(k.key)}
             style={styles.kind}
           >
@@ -119,6 +120,7 @@ export function StopSwitch({ label, on, outline, filled, background, onPress }: 
       testID={`ticket-switch-${label.toLowerCase()}`}
       accessibilityRole="switch"
       accessibilityState={{ checked: on }}
+      aria-checked={on}
       accessibilityLabel={label === 'SL' ? 'Stop loss' : 'Take profit'}
       onPress={onPress}
       style={[styles.switch, { borderColor: outline, backgroundColor: on ? filled : background }]}

@@ -22,6 +22,7 @@ export default function PositionCompact(props: Props) {
       onPress={() => onOpenStop(key)}
       accessibilityRole="switch"
       accessibilityState={{ checked: on }}
+      aria-checked={on}
       accessibilityLabel={key === 'sl' ? 'Stop loss' : 'Take profit'}
       style={[styles.switch, { borderColor: color, backgroundColor: on ? color : 'transparent' }]}
       testID={`position-compact-${key}`}
@@ -55,10 +56,10 @@ export default function PositionCompact(props: Props) {
         </Pressable>
       </View>
       <View style={styles.tabs}>
-        <Pressable onPress={() => onMode('close')} accessibilityRole="tab" accessibilityState={{ selected: closing }} style={styles.tab}>
+        <Pressable onPress={() => onMode('close')} accessibilityRole="tab" accessibilityState={{ selected: closing }} aria-selected={closing} style={styles.tab}>
           <Text style={[styles.tabText, { color: closing ? CLOSE_ORANGE : ink.secondary }]}>Close position</Text>
         </Pressable>
-        <Pressable onPress={() => onMode('modify')} accessibilityRole="tab" accessibilityState={{ selected: !closing }} style={styles.tab}>
+        <Pressable onPress={() => onMode('modify')} accessibilityRole="tab" accessibilityState={{ selected: !closing }} aria-selected={!closing} style={styles.tab}>
           <Text style={[styles.tabText, { color: closing ? ink.secondary : MODIFY_PURPLE }]}>Modify position</Text>
         </Pressable>
       </View>

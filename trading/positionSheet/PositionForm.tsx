@@ -90,10 +90,10 @@ export default function PositionForm(props: Props) {
       </View>
 
       <View style={[styles.tabs, { borderBottomColor: ink.border }]}>
-        <Pressable onPress={() => props.onMode('close')} accessibilityRole="tab" accessibilityState={{ selected: closing }} style={styles.tab}>
+        <Pressable onPress={() => props.onMode('close')} accessibilityRole="tab" accessibilityState={{ selected: closing }} aria-selected={closing} style={styles.tab}>
           <Text style={[styles.tabText, closing ? styles.tabActive : null, { color: closing ? CLOSE_ORANGE : ink.secondary }]}>Close position</Text>
         </Pressable>
-        <Pressable onPress={() => props.onMode('modify')} accessibilityRole="tab" accessibilityState={{ selected: !closing }} style={styles.tab}>
+        <Pressable onPress={() => props.onMode('modify')} accessibilityRole="tab" accessibilityState={{ selected: !closing }} aria-selected={!closing} style={styles.tab}>
           <Text style={[styles.tabText, !closing ? styles.tabActive : null, { color: closing ? ink.secondary : MODIFY_PURPLE }]}>Modify position</Text>
         </Pressable>
       </View>
@@ -132,6 +132,7 @@ export default function PositionForm(props: Props) {
                 onPress={() => props.onUnits(u)}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: units === u }}
+                aria-selected={units === u}
                 style={[styles.unit, units === u && { backgroundColor: MODIFY_PURPLE }]}
               >
                 <Text style={[styles.unitText, { color: units === u ? '#FFFFFF' : ink.secondary }]}>{u === 'price' ? 'Price' : 'Pips'}</Text>
