@@ -50,15 +50,13 @@ export function period(p: unknown): number {
   return Math.max(1, Math.round(v));
 }
 
+// Outputs are filled once when made: a fresh buffer written bar by bar pays a page fault on every
+// few bars, while fill() touches it in bulk (markedly faster over a long history).
 /** A series with no value anywhere yet. */
 const empty = (n: number): Float64Array => new Float64Array(n).fill(NaN);
+/** A list of zeros, for sums that start at 0 at every bar. */
+const zeros = (n: number): Float64Array => new Float64Array(n).fill(0);
 
-/** A series whose first k bars have no value (the rest is written by the caller). */
-const prefixed = (n: number, k: number): Float64Array => {
-  const out = new Float64Array(n);
-  if (k > 0) out.fill(NaN, 0, Math.min(k, n));
-  return out;
-};
 
 /** An entry of a window sum: anything that is not a finite number counts as 0. */
 const entry = (v: unknown): number => {
@@ -83,7 +81,7 @@ export function toValues(s: ArrayLike<number>): Value[] {
 export function sma(values: ArrayLike<unknown>, p0: unknown): ValueSeries {
   const p = period(p0);
   const n = values.length;
-  const out = prefixed(n, p - 1);
+  const out = empty(n);
   let sum = 0;
   for (let i = 0; i < n; i += 1) {
     sum += entry(values[i]);
@@ -98,7 +96,7 @@ export function ema(values: ArrayLike<unknown>, p0: unknown): ValueSeries {
   const k = 2 / (p + 1);
   const n = values.length;
   if (n < p) return empty(n);
-  const out = prefixed(n, p - 1);
+  const out = empty(n);
   let sum = 0;
   for (let i = 0; i < p; i += 1) sum += entry(values[i]);
   let prev = sum / p;
@@ -120,7 +118,7 @@ export function smma(values: ArrayLike<unknown>, p0: unknown): ValueSeries {
   const p = period(p0);
   const n = values.length;
   if (n < p) return empty(n);
-  const out = prefixed(n, p - 1);
+  const out = empty(n);
   let sum = 0;
   for (let i = 0; i < p; i += 1) sum += entry(values[i]);
   let prev = sum / p;
@@ -137,7 +135,7 @@ export function smma(values: ArrayLike<unknown>, p0: unknown): ValueSeries {
 export function rollingMax(values: Numbers, p0: unknown): ValueSeries {
   const p = period(p0);
   const n = values.length;
-  const out = prefixed(n, p - 1);
+  const out = empty(n);
   const dq = new Int32Array(n);
   let head = 0;
   let tail = 0;
@@ -154,7 +152,7 @@ export function rollingMax(values: Numbers, p0: unknown): ValueSeries {
 export function rollingMin(values: Numbers, p0: unknown): ValueSeries {
   const p = period(p0);
   const n = values.length;
-  const out = prefixed(n, p - 1);
+  const out = empty(n);
   const dq = new Int32Array(n);
   let head = 0;
   let tail = 0;
@@ -171,7 +169,7 @@ export function rollingMin(values: Numbers, p0: unknown): ValueSeries {
 export function stdev(values: Numbers, p0: unknown): ValueSeries {
   const p = period(p0);
   const n = values.length;
-  const out = prefixed(n, p - 1);
+  const out = empty(n);
   // Running sums around a shift keep the cancellation small for prices far from 0.
   const shift = n ? entry(values[0]) : 0;
   let s = 0;
@@ -203,7 +201,7 @@ const trueRangeAt = (highs: Numbers, lows: Numbers, closes: Numbers, i: number):
 
 export function trueRange(d: BarLists): ValueSeries {
   const { highs, lows, closes } = d;
-  const out = new Float64Array(highs.length);
+  const out = empty(highs.length);
   for (let i = 0; i < highs.length; i += 1) out[i] = trueRangeAt(highs, lows, closes, i);
   return out;
 }
@@ -213,7 +211,7 @@ export const atr = (d: BarLists, p: unknown) => smma(trueRange(d), p);
 export function rsi(closes: Numbers, p0: unknown): ValueSeries {
   const p = period(p0);
   const n = closes.length;
-  const out = prefixed(n, p);
+  const out = empty(n);
   let gain = 0;
   let loss = 0;
   for (let i = 1; i < n; i += 1) {
@@ -241,9 +239,9 @@ export function macd(closes: Numbers, fast: number, slow: number, signal: number
   const f = ema(closes, fast);
   const s = ema(closes, slow);
   const n = closes.length;
-  const line = new Float64Array(n);
-  const sig = new Float64Array(n);
-  const hist = new Float64Array(n);
+  const line = empty(n);
+  const sig = empty(n);
+  const hist = empty(n);
   const sp = period(signal);
   const k = 2 / (sp + 1);
   let count = 0;
@@ -288,7 +286,7 @@ export function appliedPrice(d: BarLists, applyTo: unknown): Numbers {
   if (a.startsWith('median')) return median(d);
   if (a.startsWith('typical')) return typical(d);
   if (a.startsWith('weighted')) {
-    const out = new Float64Array(highs.length);
+    const out = empty(highs.length);
     for (let i = 0; i < out.length; i += 1) out[i] = (highs[i] + lows[i] + 2 * closes[i]) / 4;
     return out;
   }
@@ -299,14 +297,14 @@ export const isExponential = (method: unknown) => String(method ?? 'Simple').toL
 
 function median(d: BarLists): ValueSeries {
   const { highs, lows } = d;
-  const out = new Float64Array(highs.length);
+  const out = empty(highs.length);
   for (let i = 0; i < out.length; i += 1) out[i] = (highs[i] + lows[i]) / 2;
   return out;
 }
 
 function typical(d: BarLists): ValueSeries {
   const { highs, lows, closes } = d;
-  const out = new Float64Array(highs.length);
+  const out = empty(highs.length);
   for (let i = 0; i < out.length; i += 1) out[i] = (highs[i] + lows[i] + closes[i]) / 3;
   return out;
 }
@@ -331,7 +329,7 @@ function rangeSeries(d: BarLists, p0: unknown, kind: number): ValueSeries {
   const long = p > SHORT_WINDOW;
   const hiOf = long ? rollingMax(highs, p) : null;
   const loOf = long ? rollingMin(lows, p) : null;
-  const out = new Float64Array(n);
+  const out = empty(n);
   let h = 0;
   let hAt = -1;
   let l = 0;
@@ -384,7 +382,7 @@ const midpoint = (d: BarLists, p: number): ValueSeries => rangeSeries(d, p, MIDP
 export function parabolicSar(d: BarLists, step: number, maximum: number): ValueSeries {
   const { highs, lows } = d;
   const n = highs.length;
-  const out = prefixed(n, 1);
+  const out = empty(n);
   if (n === 0) return out;
   let rising = true;
   let stop = lows[0];
@@ -455,7 +453,7 @@ export function cci(d: BarLists, p0: unknown): ValueSeries {
   const t = typical(d);
   const m = sma(t, p);
   const n = t.length;
-  const out = prefixed(n, p - 1);
+  const out = empty(n);
   for (let i = p - 1; i < n; i += 1) {
     const mi = m[i];
     let dev = 0;
@@ -478,7 +476,7 @@ export function adx(d: BarLists, p0: unknown): ValueSeries {
   const { highs, lows, closes } = d;
   const n = highs.length;
   if (n < p) return empty(n);
-  const out = prefixed(n, p - 1);
+  const out = empty(n);
   let sp = 0;
   let sm = 0;
   let st = 0;
@@ -531,8 +529,8 @@ const williams = (d: BarLists, p: number): ValueSeries => rangeSeries(d, p, WILL
 function demarker(d: BarLists, p: number): ValueSeries {
   const { highs, lows } = d;
   const n = highs.length;
-  const up = new Float64Array(n);
-  const down = new Float64Array(n);
+  const up = zeros(n);
+  const down = zeros(n);
   for (let i = 1; i < n; i += 1) {
     up[i] = Math.max(highs[i] - highs[i - 1], 0);
     down[i] = Math.max(lows[i - 1] - lows[i], 0);
@@ -552,9 +550,9 @@ function moneyFlow(d: BarLists, p0: number): ValueSeries {
   const t = typical(d);
   const { volumes } = d;
   const n = t.length;
-  const out = prefixed(n, p);
-  const pos = new Float64Array(n);
-  const neg = new Float64Array(n);
+  const out = empty(n);
+  const pos = zeros(n);
+  const neg = zeros(n);
   for (let i = 1; i < n; i += 1) {
     const flow = t[i] * volumes[i];
     if (t[i] >= t[i - 1]) pos[i] = flow;
@@ -576,7 +574,7 @@ function moneyFlow(d: BarLists, p0: number): ValueSeries {
 
 function accumulation(d: BarLists): ValueSeries {
   const { closes, highs, lows, volumes } = d;
-  const out = new Float64Array(closes.length);
+  const out = empty(closes.length);
   let total = 0;
   for (let i = 0; i < closes.length; i += 1) {
     const c = closes[i];
@@ -590,7 +588,7 @@ function accumulation(d: BarLists): ValueSeries {
 
 function onBalance(d: BarLists): ValueSeries {
   const { closes, volumes } = d;
-  const out = new Float64Array(closes.length);
+  const out = zeros(closes.length);
   let total = 0;
   for (let i = 1; i < closes.length; i += 1) {
     const c = closes[i];
@@ -613,49 +611,26 @@ function awesome(d: BarLists): ValueSeries {
   return out;
 }
 
-/**
- * Bollinger bands in one pass: the simple average and, around it, k population standard
- * deviations (the same running sums as `sma` and `stdev`, so the values match them exactly).
- */
-function bollinger(values: Numbers, p0: unknown, k: number): [ValueSeries, ValueSeries, ValueSeries] {
-  const p = period(p0);
-  const n = values.length;
-  const upper = prefixed(n, p - 1);
-  const mid = prefixed(n, p - 1);
-  const lower = prefixed(n, p - 1);
-  const shift = n ? entry(values[0]) : 0;
-  let sum = 0;
-  let s = 0;
-  let s2 = 0;
+/** Bollinger bands: the simple average and, around it, k population standard deviations. */
+function bollinger(values: Numbers, p: number, k: number): [ValueSeries, ValueSeries, ValueSeries] {
+  const mid = sma(values, p);
+  const sd = stdev(values, p);
+  const n = mid.length;
+  const upper = empty(n);
+  const lower = sd;
   for (let i = 0; i < n; i += 1) {
-    const v = entry(values[i]);
-    sum += v;
-    const x = v - shift;
-    s += x;
-    s2 += x * x;
-    if (i >= p) {
-      const old = entry(values[i - p]);
-      sum -= old;
-      const y = old - shift;
-      s -= y;
-      s2 -= y * y;
-    }
-    if (i >= p - 1) {
-      const m = sum / p;
-      const mean = s / p;
-      const sd = Math.sqrt(Math.max(0, s2 / p - mean * mean));
-      mid[i] = m;
-      const both = fin(m) && fin(sd);
-      upper[i] = both ? m + k * sd : NaN;
-      lower[i] = both ? m - k * sd : NaN;
-    }
+    const m = mid[i];
+    const d = sd[i];
+    const ok = fin(m) && fin(d);
+    upper[i] = ok ? m + k * d : NaN;
+    lower[i] = ok ? m - k * d : NaN;
   }
   return [upper, mid, lower];
 }
 
 /** Each entry of a series through f; entries with no value stay without. */
 function mapSeries(s: ValueSeries, f: (v: number, i: number) => number): ValueSeries {
-  const out = new Float64Array(s.length);
+  const out = empty(s.length);
   for (let i = 0; i < s.length; i += 1) {
     const v = s[i];
     out[i] = fin(v) ? f(v, i) : NaN;
@@ -665,7 +640,7 @@ function mapSeries(s: ValueSeries, f: (v: number, i: number) => number): ValueSe
 
 /** f of two series where both have a value. */
 function both(a: ValueSeries, b: ValueSeries, f: (x: number, y: number) => number): ValueSeries {
-  const out = new Float64Array(a.length);
+  const out = empty(a.length);
   for (let i = 0; i < a.length; i += 1) {
     const x = a[i];
     const y = b[i];
@@ -676,7 +651,7 @@ function both(a: ValueSeries, b: ValueSeries, f: (x: number, y: number) => numbe
 
 /** A series from the bars: f at every bar. */
 function perBar(n: number, f: (i: number) => number): ValueSeries {
-  const out = new Float64Array(n);
+  const out = empty(n);
   for (let i = 0; i < n; i += 1) out[i] = f(i);
   return out;
 }
@@ -743,7 +718,7 @@ export function computeIndicator(key: string, params: IndicatorParams | undefine
     case 'momentum': {
       const p = period(P('period', 14));
       const { closes } = d;
-      const out = prefixed(n, p);
+      const out = empty(n);
       for (let i = p; i < n; i += 1) out[i] = (closes[i] / closes[i - p]) * 100;
       return [line(out)];
     }
