@@ -4,12 +4,21 @@
 // list, and a bulk close empties the account.
 import type { Page } from 'playwright-core';
 
-import { expect, test } from './harness';
+import { expect, test, type E2EContext } from './harness';
 import { setQuote } from './steps/backend';
 import { seedGuest } from './steps/secureSeed';
-import { activeOrders, alertText, box, freshTrader, recordApi, openPosition, openSignedInAt, positionRow, pressAlertButton, railAction, longPress, settleFocus, waitForChart, waitUntil, type Json } from './steps/trading';
+import { activeOrders, alertText, box, freshTrader, recordApi, openPosition, openSignedInAt, positionRow, pressAlertButton, railAction, longPress, settleFocus, tapWhenSteady, unscaledPhone, waitForChart, waitUntil, type Json } from './steps/trading';
 
-test('trade tab: three positions with live profit, stops modified, part closed, a pending order cancelled, then all closed', async (ctx) => {
+test('trade tab: three positions with live profit, stops modified, part closed, a pending order cancelled, then all closed', async (runner) => {
+  const ctx = await unscaledPhone(runner);
+  try {
+    await threePositions(ctx);
+  } finally {
+    await ctx.context.close();
+  }
+});
+
+async function threePositions(ctx: E2EContext): Promise<void> {
   const { page, baseUrl } = ctx;
   // Positions first, over the API, on the account the app will pick.
   const { s, accountId } = await freshTrader(ctx);
@@ -47,7 +56,7 @@ test('trade tab: three positions with live profit, stops modified, part closed, 
   // The keyboard's done key ends the editing, as on the phone.
   await page.getByLabel('TP', { exact: true }).press('Enter');
   await settleFocus(page);
-  await page.getByTestId('modify-button').tap();
+  await tapWhenSteady(page.getByTestId('modify-button'), 'MODIFY');
   await backOnTradeTab(page).catch(() => {
     throw new Error(`MODIFY should lead back to the list; requests: ${requests.slice(-6).join(', ')}`);
   });
@@ -56,10 +65,8 @@ test('trade tab: three positions with live profit, stops modified, part closed, 
     return Number(held?.stopLoss) === 1.09 && Number(held?.takeProfit) === 1.12;
   });
 
-  // Partial close: 0.50 down to 0.20 closed, 0.30 left on the server. The app starts afresh
-  // first (see openTradeTab).
-  await openTradeTab(page, baseUrl);
-  await positionRow(page, a.id).waitFor({ timeout: 20000 });
+  // Partial close: 0.50 down to 0.20 closed, 0.30 left on the server, from the list the modify
+  // screen led back to (the rail's drag must not bring that screen back).
   await railAction(page, a.id, 'Close position');
   await page.getByTestId('close-position-screen').waitFor({ timeout: 10000 });
   await waitForChart(page);
@@ -68,7 +75,7 @@ test('trade tab: three positions with live profit, stops modified, part closed, 
   const volumeRow = await box(page.getByTestId('close-volume-row'));
   expect(volumeRow.height <= 50, `the volume steps keep one line: ${JSON.stringify(volumeRow)}`);
   await page.screenshot({ path: 'e2e/.output/close-position.png' });
-  await page.getByTestId('close-button').tap();
+  await tapWhenSteady(page.getByTestId('close-button'), 'CLOSE');
   await backOnTradeTab(page);
   await waitUntil('the server keeps 0.30 lots open', async () => {
     const held = (await activeOrders(baseUrl, s, accountId)).find((o: Json) => String(o.id) === String(a.id));
@@ -85,7 +92,7 @@ test('trade tab: three positions with live profit, stops modified, part closed, 
   await waitForChart(page);
   await page.screenshot({ path: 'e2e/.output/new-order-pending.png' });
   await settleFocus(page);
-  await page.getByRole('button', { name: 'PLACE', exact: true }).tap();
+  await tapWhenSteady(page.getByRole('button', { name: 'PLACE', exact: true }), 'PLACE');
   await page.getByTestId('order-success-sheet').waitFor({ timeout: 10000 });
   const pending = (await activeOrders(baseUrl, s, accountId)).find((o: Json) => o.status === 'pending');
   expect(pending && pending.orderType === 'limit' && pending.side === 'buy', `the server holds a buy limit: ${JSON.stringify(pending)}`);
@@ -106,9 +113,18 @@ test('trade tab: three positions with live profit, stops modified, part closed, 
   await page.getByTestId('trade-bulk-sheet').getByRole('button', { name: 'Close All', exact: true }).tap();
   await waitUntil('the server has no open position', async () => (await activeOrders(baseUrl, s, accountId)).length === 0);
   await page.getByText('No open positions').waitFor({ timeout: 10000 });
+}
+
+test('trade tab, guest: a new order and a partial close change only local records, with no account or trading request', async (runner) => {
+  const ctx = await unscaledPhone(runner);
+  try {
+    await guestTrades(ctx);
+  } finally {
+    await ctx.context.close();
+  }
 });
 
-test('trade tab, guest: a new order and a partial close change only local records, with no account or trading request', async ({ page, baseUrl }) => {
+async function guestTrades({ page, baseUrl }: E2EContext): Promise<void> {
   const requests = recordApi(page);
   await page.goto(`${baseUrl}/quotes`);
   await page.getByTestId('bottom-tab-bar').or(page.getByTestId('app-root')).first().waitFor({ timeout: 20000 });
@@ -127,7 +143,7 @@ test('trade tab, guest: a new order and a partial close change only local record
   await waitForChart(page);
   await page.getByLabel('Close volume -0.1', { exact: true }).tap();
   await page.getByLabel('Close volume -0.1', { exact: true }).tap();
-  await page.getByTestId('close-button').tap();
+  await tapWhenSteady(page.getByTestId('close-button'), 'CLOSE');
   await backOnTradeTab(page);
   await waitUntil('the demo position keeps 0.20 lots', async () => (await positionRow(page, 'POS-001').innerText()).includes('buy 0.20'));
 
@@ -137,7 +153,7 @@ test('trade tab, guest: a new order and a partial close change only local record
   await page.getByLabel(/^Ask \d/).waitFor({ timeout: 10000 });
   await waitForChart(page);
   await page.screenshot({ path: 'e2e/.output/new-order-market.png' });
-  await page.getByRole('button', { name: 'BUY BY MARKET' }).tap();
+  await tapWhenSteady(page.getByRole('button', { name: 'BUY BY MARKET' }), 'BUY BY MARKET');
   await page.getByTestId('order-success-sheet').waitFor({ timeout: 10000 });
   await page.getByRole('button', { name: 'Close', exact: true }).tap();
   await backOnTradeTab(page);
@@ -147,22 +163,10 @@ test('trade tab, guest: a new order and a partial close change only local record
 
   const forbidden = requests.filter((r) => /\/(accounts|overview|trading)\b/.test(r));
   expect(forbidden.length === 0, `a guest asks no account or trading endpoint: ${forbidden.join(', ')}`);
-});
+}
 
 /** The stack is back on the trade tab (the list is shown again, not just kept underneath). */
 async function backOnTradeTab(page: Page): Promise<void> {
   await page.waitForURL(/\/trade$/, { timeout: 10000 });
-  await page.getByTestId('trade-list').waitFor({ timeout: 10000 });
-}
-
-/**
- * Opens the app on the quotes tab and goes to the Trade tab. In the web build a row's swipe
- * after coming back from a screen with a chart is not taken up (a fault outside these
- * screens, reported), so rail steps start from a freshly opened app.
- */
-async function openTradeTab(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(`${baseUrl}/quotes`);
-  await page.getByTestId('quote-row-EURUSD').waitFor({ timeout: 20000 });
-  await page.getByTestId('tab-trade').tap();
   await page.getByTestId('trade-list').waitFor({ timeout: 10000 });
 }

@@ -41,6 +41,20 @@ export async function activeOrders(baseUrl: string, s: Session, accountId: strin
   return (await api(baseUrl, s, 'GET', `/trading/orders?accountId=${accountId}&status=active`)).orders as Json[];
 }
 
+/**
+ * The same phone at one device pixel per CSS pixel, for screens with a chart frame above their
+ * buttons. Chromium's emulated touches at a scale of 2 are sometimes routed into the chart's
+ * frame (it runs in its own process, being sandboxed) at half their coordinates, so a tap on
+ * MODIFY or PLACE below the chart lands inside the chart instead; real touches are not scaled
+ * so. The caller closes the returned context.
+ */
+export async function unscaledPhone(ctx: E2EContext): Promise<E2EContext> {
+  const browser = ctx.context.browser();
+  if (!browser) throw new Error('no browser behind the test context');
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 });
+  return { ...ctx, context, page: await context.newPage() };
+}
+
 /** Signs the trader in through a stored session cookie and opens the app at `path`; the backend stays as it is. */
 export async function openSignedInAt(ctx: E2EContext, path: string): Promise<void> {
   const { page, baseUrl, trader } = ctx;
@@ -70,13 +84,15 @@ export function recordApi(page: Page): string[] {
 
 export const positionRow = (page: Page, id: string): Locator => page.getByTestId(`trade-position-${id}`);
 
-/** Drags a trade row to the left until its rail shows, then presses one of its buttons. */
+/**
+ * Drags a trade row to the left until its rail shows, then presses one of its buttons. The
+ * list must stay where it is: a drag the browser took for a history swipe would bring the
+ * last screen back instead.
+ */
 export async function railAction(page: Page, id: string, label: 'Close position' | 'Modify position' | 'New order' | 'Chart' | 'Properties'): Promise<void> {
   const row = positionRow(page, id);
-  // A screen that was just uncovered is still settling; a drag during that is lost.
-  await page.waitForTimeout(800);
-  const box = await row.boundingBox();
-  if (!box) throw new Error(`row ${id} is not drawn`);
+  const box = await steadyBox(row, `row ${id}`);
+  const before = page.url();
   const y = box.y + box.height / 2;
   const startX = box.x + box.width - 30;
   // A finger, as on the phone: the row's pan responder follows touches.
@@ -85,9 +101,44 @@ export async function railAction(page: Page, id: string, label: 'Close position'
   for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: startX - i * 22, y }] });
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  const button = row.getByRole('button', { name: label, exact: true });
-  await page.waitForTimeout(350);
-  await button.tap({ timeout: 5000 });
+  if (page.url() !== before) throw new Error(`the drag on row ${id} left the list for ${page.url()}`);
+  await tapWhenSteady(row.getByRole('button', { name: label, exact: true }), `the rail's ${label} button`);
+}
+
+/**
+ * The element's box once it is drawn and has stopped moving: the same on two looks a frame
+ * apart (a sliding rail, a screen whose chart is still taking its place).
+ */
+export async function steadyBox(target: Locator, what: string, timeout = 10000) {
+  await target.waitFor({ state: 'visible', timeout });
+  const end = Date.now() + timeout;
+  let last = await target.boundingBox();
+  while (Date.now() < end) {
+    await target.page().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+    const now = await target.boundingBox();
+    if (now && last && now.width > 0 && now.height > 0 && ['x', 'y', 'width', 'height'].every((k) => Math.abs((now as any)[k] - (last as any)[k]) < 0.5)) return now;
+    last = now;
+  }
+  throw new Error(`${what} never stood still: ${JSON.stringify(last)}`);
+}
+
+/**
+ * A finger tap on the element once a trader could press it: visible, enabled, steady, and the
+ * topmost thing at its centre (no veil, sheet or frame over it).
+ */
+export async function tapWhenSteady(target: Locator, what: string, timeout = 10000): Promise<void> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const b = await steadyBox(target, what, Math.max(1000, end - Date.now()));
+    const onTop = await target.evaluate((el, p) => {
+      const hit = document.elementFromPoint(p.x, p.y);
+      return !!hit && el.contains(hit) && el.getAttribute('aria-disabled') !== 'true';
+    }, { x: b.x + b.width / 2, y: b.y + b.height / 2 });
+    if (onTop) break;
+    if (Date.now() > end) throw new Error(`${what} is covered or disabled`);
+    await target.page().evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+  }
+  await target.tap({ timeout: 5000 });
 }
 
 export async function box(locator: Locator) {
@@ -130,18 +181,30 @@ export async function longPress(page: Page, target: Locator, ms = 700): Promise<
 }
 
 /**
- * Gives the screen's chart page a moment to load and report ready; the screen works without
- * it. The page is rebuilt when its first candles arrive, and a tap that lands while the new
- * frame is being laid out can be lost in Chromium, so the wait covers that rebuild too.
+ * The screen's chart frame has settled: its current document is loaded and has drawn, and no
+ * newer document replaced it meanwhile (the page is rewritten once when its first candles come,
+ * and again when the order kind changes). In Chromium a tap that lands while the frame is
+ * being replaced can be lost before it reaches the page, even outside the frame; the screen
+ * works without the chart, so a chart that never reports ready is not waited for.
  */
-export async function waitForChart(page: Page): Promise<boolean> {
-  await page.getByTestId('chart-view').first().waitFor({ timeout: 15000 });
-  await page.waitForTimeout(1500);
-  return page
-    .getByTestId('chart-overlay')
-    .waitFor({ state: 'detached', timeout: 6000 })
-    .then(() => true)
-    .catch(() => false);
+export async function waitForChart(page: Page, timeout = 15000): Promise<void> {
+  const view = page.getByTestId('chart-view').first();
+  await view.waitFor({ timeout });
+  const end = Date.now() + timeout;
+  const frameElement = view.locator('iframe');
+  for (;;) {
+    const doc = await frameElement.getAttribute('srcdoc');
+    const frame = await (await frameElement.elementHandle({ timeout: Math.max(1000, end - Date.now()) }))?.contentFrame();
+    if (frame) {
+      await frame.waitForLoadState('load', { timeout: Math.max(1000, end - Date.now()) }).catch(() => undefined);
+      // Two of the frame's own animation frames: it has laid out and drawn what it loaded.
+      await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))).catch(() => undefined);
+    }
+    const ready = await page.getByTestId('chart-overlay').count().then((n) => n === 0);
+    if ((await frameElement.getAttribute('srcdoc')) === doc && (ready || Date.now() > end)) return;
+    if (Date.now() > end) throw new Error('the chart frame kept being replaced');
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
+  }
 }
 
 /**
