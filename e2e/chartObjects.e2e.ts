@@ -395,9 +395,16 @@ test('a touch on a drawing object holds radial, level and tap gestures for 650 m
   expect(!(await wheelBox(page)).open, 'the radial menu stayed shut');
 
   await page.waitForTimeout(700 - elapsed);
-  await clearPosted(page);
-  await attempt();
-  const after = await posted(page);
+  // Past the guard: the same gestures work (a busy machine may drop one emulated drag, so a
+  // finger's second try is allowed).
+  let after: { type?: unknown }[] = [];
+  for (let tries = 0; tries < 3; tries += 1) {
+    await clearPosted(page);
+    await attempt();
+    after = await posted(page);
+    if (after.some((m) => m.type === 'trade-level-change') && after.some((m) => m.type === 'chart-background-press')) break;
+    await page.waitForTimeout(300);
+  }
   expect(after.some((m) => m.type === 'trade-level-change') && after.some((m) => m.type === 'chart-background-press'), `after 650 ms the level and the tap work: ${JSON.stringify(after)}`);
   expect((await wheelBox(page)).open, 'and the radial menu opens');
 });

@@ -46,7 +46,9 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 export async function newPhoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 2 });
+  // One device pixel per CSS pixel: at a scale of 2 Chromium's emulated touches are now and then
+  // routed into a chart's sandboxed frame at half their coordinates, and a tap on a button is lost.
+  return browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true, deviceScaleFactor: 1 });
 }
 
 export function expect(condition: unknown, message: string): asserts condition {
