@@ -394,17 +394,12 @@ test('a touch on a drawing object holds radial, level and tap gestures for 650 m
   expect(!during.some((m) => ['trade-level-change', 'trade-level-press', 'chart-background-press'].includes(String(m.type))), `nothing reached the levels or the tap: ${JSON.stringify(during)}`);
   expect(!(await wheelBox(page)).open, 'the radial menu stayed shut');
 
-  await page.waitForTimeout(700 - elapsed);
-  // Past the guard: the same gestures work (a busy machine may drop one emulated drag, so a
-  // finger's second try is allowed).
-  let after: { type?: unknown }[] = [];
-  for (let tries = 0; tries < 3; tries += 1) {
-    await clearPosted(page);
-    await attempt();
-    after = await posted(page);
-    if (after.some((m) => m.type === 'trade-level-change') && after.some((m) => m.type === 'chart-background-press')) break;
-    await page.waitForTimeout(300);
-  }
+  // Past the guard (counted from when the page took the touch, which a busy machine delays by
+  // some tens of milliseconds), the same gestures work.
+  await page.waitForTimeout(Math.max(0, 1000 - elapsed));
+  await clearPosted(page);
+  await attempt();
+  const after = await posted(page);
   expect(after.some((m) => m.type === 'trade-level-change') && after.some((m) => m.type === 'chart-background-press'), `after 650 ms the level and the tap work: ${JSON.stringify(after)}`);
   expect((await wheelBox(page)).open, 'and the radial menu opens');
 });
