@@ -1,7 +1,6 @@
 // The chart tab in the web build against the reference backend: candles and the live price,
 // one-click orders behind the terms, stops from the position sheet and from a dragged line,
 // closes, pending orders from the ticket, a refused order, and a guest on local records only.
-import { randomUUID } from 'node:crypto';
 import type { Locator, Page } from 'playwright-core';
 
 import { expect, test } from './harness';
@@ -9,25 +8,7 @@ import { apiSignIn, clearFaults, failNextCalls, resetBackend, setQuote } from '.
 import { box, levelLabels, oneClick, openChartTab, pricePoint, tapLine, touch, until, waitForChart } from './steps/chartTab';
 import { seedGuest } from './steps/secureSeed';
 import { signInThroughUi } from './steps/signIn';
-
-type Session = { cookie: string; csrfToken: string };
-type Json = Record<string, any>;
-
-async function api(baseUrl: string, s: Session, method: 'GET' | 'POST' | 'PATCH', path: string, body?: unknown): Promise<Json> {
-  const res = await fetch(`${baseUrl}/api/v1${path}`, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      'x-session-cookie': s.cookie,
-      'x-csrf-token': s.csrfToken,
-      ...(method === 'POST' ? { 'idempotency-key': `e2e-${randomUUID()}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const data = (await res.json().catch(() => ({}))) as Json;
-  if (!res.ok) throw new Error(`${method} ${path} failed with ${res.status}: ${JSON.stringify(data)}`);
-  return data;
-}
+import { api, type Json, type Session } from './steps/trading';
 
 const activeOrders = async (baseUrl: string, s: Session, accountId: string): Promise<Json[]> =>
   (await api(baseUrl, s, 'GET', `/trading/orders?accountId=${accountId}&status=active`)).orders as Json[];

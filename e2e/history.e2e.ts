@@ -2,7 +2,6 @@
 // show in the right views with the server's figures, the period and symbol filters reach the
 // server and the list, a second page loads at the end of the list, and a guest's history never
 // touches the history endpoint.
-import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
@@ -11,25 +10,7 @@ import { apiSignIn, resetBackend } from './steps/backend';
 import { chartPage, levelLabels, oneClick, openAsGuest, openChartTab, tapLine, until, waitForChart } from './steps/chartTab';
 import { seedGuest } from './steps/secureSeed';
 import { signInThroughUi } from './steps/signIn';
-
-type Session = { cookie: string; csrfToken: string };
-type Json = Record<string, any>;
-
-async function api(baseUrl: string, s: Session, method: 'GET' | 'POST', path: string, body?: unknown): Promise<Json> {
-  const res = await fetch(`${baseUrl}/api/v1${path}`, {
-    method,
-    headers: {
-      'content-type': 'application/json',
-      'x-session-cookie': s.cookie,
-      'x-csrf-token': s.csrfToken,
-      ...(method === 'POST' ? { 'idempotency-key': `e2e-${randomUUID()}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const data = (await res.json().catch(() => ({}))) as Json;
-  if (!res.ok) throw new Error(`${method} ${path} failed with ${res.status}: ${JSON.stringify(data)}`);
-  return data;
-}
+import { api, type Json, type Session } from './steps/trading';
 
 /** Opens a market position and closes it whole; the closed history row. */
 async function openAndClose(baseUrl: string, s: Session, accountId: string, symbol: string, side: 'buy' | 'sell', volume: number): Promise<Json> {

@@ -10,7 +10,7 @@ import { sealSecureItems } from './secureSeed';
 export type Session = { cookie: string; csrfToken: string };
 export type Json = Record<string, any>;
 
-export async function api(baseUrl: string, s: Session, method: 'GET' | 'POST', path: string, body?: unknown): Promise<Json> {
+export async function api(baseUrl: string, s: Session, method: 'GET' | 'POST' | 'PATCH', path: string, body?: unknown): Promise<Json> {
   const res = await fetch(`${baseUrl}/api/v1${path}`, {
     method,
     headers: {
