@@ -122,7 +122,8 @@ async function select(page: Page, id: string, at: () => Promise<Pt>): Promise<vo
     await page.waitForTimeout(800);
     const point = await at();
     const b = await frameBox(page);
-    expect(point.y > 40 && point.y < b.height - 60, `the object lies inside the plot: ${JSON.stringify(point)} in ${JSON.stringify(b)}`);
+    // Clear of the page's top margin and of the time scale along the bottom.
+    expect(point.y > 40 && point.y < b.height - 32, `the object lies inside the plot: ${JSON.stringify(point)} in ${JSON.stringify(b)}`);
     await tapChart(page, point);
     if (await until('the selection', () => selectedId(page), (s) => s === id, 2000).then(() => true, () => false)) return;
   }
