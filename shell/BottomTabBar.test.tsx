@@ -8,6 +8,16 @@ import { ThemeProvider } from 'ui/theme';
 import { account, position, summary } from './__fixtures__/shellRecords';
 import BottomTabBar from './BottomTabBar';
 
+// Counts how often the bar draws its icons.
+let mockIconDraws = 0;
+jest.mock('./BottomTabIcon', () => {
+  const { View } = jest.requireActual('react-native');
+  return function CountedIcon({ name }: { name: string }) {
+    mockIconDraws += 1;
+    return <View testID={`tab-icon-${name}`} />;
+  };
+});
+
 const ROUTES = ['quotes', 'chart', 'trade', 'history', 'messages', 'account'];
 
 async function drawBar(current: string) {
@@ -94,5 +104,26 @@ describe('BottomTabBar', () => {
     await act(async () => undefined);
     expect(flat(screen.getByTestId('bottom-tab-bar').props.style).backgroundColor).toBe('#161717');
     expect(flat(screen.getByText('Charts').props.style).color).toBe('#FFFFFF');
+  });
+
+  it('presses with the accounts listed after the bar was drawn', async () => {
+    const navigate = await drawBar('quotes');
+    await act(async () => useAccountStore.getState().setAccounts([account()]));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Trade' }));
+    expect(navigate).toHaveBeenCalledWith('trade');
+  });
+
+  it('is not drawn again by store changes that leave its figures as they were', async () => {
+    usePositionsStore.getState().setPositions([position('1', { floatingPL: 2 })] as never);
+    await drawBar('quotes');
+    const drawn = mockIconDraws;
+    await act(async () => {
+      // A new list with the same profit (a stop moved).
+      usePositionsStore.getState().updatePosition('1', { stopLoss: 1.05 });
+    });
+    expect(mockIconDraws).toBe(drawn);
+    await act(async () => usePositionsStore.getState().setPositions([position('1', { floatingPL: -3 })] as never));
+    expect(screen.getByText('-3.00')).toBeTruthy();
+    expect(mockIconDraws).toBeGreaterThan(drawn);
   });
 });

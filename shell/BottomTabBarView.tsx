@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -23,7 +24,7 @@ const BADGE_POSITIVE = { text: '#087AE8', fill: '#D9F2FF' };
 const BADGE_NEGATIVE = { text: '#E85D45', fill: '#FDECE9' };
 
 /** The drawing of the bottom bar; `BottomTabBar` feeds it from the router and the stores. */
-export default function BottomTabBarView({ currentRoute, badge, onPress }: Props) {
+function BottomTabBarView({ currentRoute, badge, onPress }: Props) {
   const { colors, isDark } = useTheme();
   const insets = useSafeAreaInsets();
   return (
@@ -69,6 +70,9 @@ export default function BottomTabBarView({ currentRoute, badge, onPress }: Props
     </View>
   );
 }
+
+// Drawn again only when the route, the badge or the handler changes, not on every store change.
+export default memo(BottomTabBarView);
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', paddingTop: 8, paddingHorizontal: 4 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import Svg, { Circle, Path } from 'react-native-svg';
 
 import type { TabEntryName } from './navigationRules';
@@ -14,13 +15,15 @@ type Props = {
 const LINE = { strokeWidth: 1.8, strokeLinecap: 'round', strokeLinejoin: 'round', fill: 'none' } as const;
 
 /** The outline icons of the five bottom bar entries, drawn on a 24 grid. */
-export default function BottomTabIcon({ name, color, size = 26 }: Props) {
+function BottomTabIcon({ name, color, size = 26 }: Props) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={`tab-icon-${name}`}>
       {renderPicture(name, color)}
     </Svg>
   );
 }
+
+export default memo(BottomTabIcon);
 
 function renderPicture(name: string, color: string) {
   switch (name) {

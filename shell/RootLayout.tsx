@@ -13,7 +13,7 @@ import GestureRoot from './GestureRoot';
 import { FONT_FILES } from './fonts';
 import GuestTermsGate from './GuestTermsGate';
 import { applyWindowBackground, rootBackground, useKeepAwakeWhile } from './rootChrome';
-import { appLifecycleService, restoreSessionAsync } from './startup';
+import { appLifecycleService, earlyRestore, restoreSessionAsync } from './startup';
 
 /** The root of the app: fonts, gesture root, theme, status bar and the one screen stack. */
 export default function RootLayout() {
@@ -30,7 +30,8 @@ export default function RootLayout() {
   useEffect(() => {
     appLifecycleService.init();
     void useSettingsStore.getState().hydrate();
-    void restoreSessionAsync();
+    // The web build may have started it already, before the first screen was drawn.
+    if (!earlyRestore.take()) void restoreSessionAsync();
     return () => appLifecycleService.destroy();
   }, []);
 

@@ -1,6 +1,6 @@
 import type { AuthUser } from 'core/storage';
 
-import { createRestoreSession, withLoginAsEmail, type RestoreDeps } from './restoreSession';
+import { createEarlyStart, createRestoreSession, withLoginAsEmail, type RestoreDeps } from './restoreSession';
 
 type Fixture = {
   guest?: boolean;
@@ -148,5 +148,24 @@ describe('login as owner key', () => {
     [{ email: 'e', login: '' }, { email: 'e', login: '' }],
   ])('%p -> %p', (user, expected) => {
     expect(withLoginAsEmail(user as AuthUser)).toEqual(expected);
+  });
+});
+
+describe('createEarlyStart', () => {
+  it('runs the task once however often it is started, and the first taker starts none of its own', () => {
+    const task = jest.fn(async () => undefined);
+    const early = createEarlyStart(task);
+    early.start();
+    early.start();
+    expect(task).toHaveBeenCalledTimes(1);
+    expect(early.take()).toBe(true);
+    // A later mount (after an error page, say) restores again as it always did.
+    expect(early.take()).toBe(false);
+  });
+
+  it('answers false when nothing was started early (native builds)', () => {
+    const task = jest.fn(async () => undefined);
+    expect(createEarlyStart(task).take()).toBe(false);
+    expect(task).not.toHaveBeenCalled();
   });
 });

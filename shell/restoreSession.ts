@@ -89,3 +89,23 @@ export function createRestoreSession(deps: RestoreDeps): () => Promise<void> {
     }
   };
 }
+
+/**
+ * A run of `task` started ahead of its usual caller. `take` answers true once for a started run,
+ * so the caller starts none of its own then; later callers start theirs as before.
+ */
+export function createEarlyStart(task: () => Promise<void>) {
+  let started = false;
+  return {
+    start(): void {
+      if (started) return;
+      started = true;
+      void task();
+    },
+    take(): boolean {
+      const had = started;
+      started = false;
+      return had;
+    },
+  };
+}

@@ -15,7 +15,7 @@ import { secureStorage } from 'core/storage';
 import { useAccountStore, useAuthStore, useConnectionStore } from 'core/stores';
 
 import { AppLifecycleService } from './appLifecycle';
-import { createRestoreSession } from './restoreSession';
+import { createEarlyStart, createRestoreSession } from './restoreSession';
 
 /** The start-up session restore, wired to the app's own services. */
 export const restoreSessionAsync = createRestoreSession({
@@ -35,6 +35,9 @@ export const restoreSessionAsync = createRestoreSession({
   journal: (message, level) => journalService.add(message, level),
   brokerName: BROKER.name,
 });
+
+/** The web build starts the restore before the root is drawn; the root's first mount takes that run. */
+export const earlyRestore = createEarlyStart(restoreSessionAsync);
 
 /** The one lifecycle watcher of the app. */
 export const appLifecycleService = new AppLifecycleService({

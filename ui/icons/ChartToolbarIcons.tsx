@@ -1,7 +1,9 @@
+import { memo } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 // The chart toolbar set. None reads the theme: the caller's colour, else the icon's own default.
+// Each is memoised on its props: headers holding them redraw on every store change.
 
 type ColorIconProps = {
   /** Width and height of the square; 24 by default. */
@@ -27,21 +29,21 @@ const PICTURES = {
   overlapDark: require('assets/kelvo-reference/toolbar-overlap-dark.png'),
 };
 
-export function MenuIcon({ size = 24, color = WHITE }: ColorIconProps) {
+export const MenuIcon = memo(function MenuIcon({ size = 24, color = WHITE }: ColorIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID="menu-icon">
       <Path d="M3 6h18M3 12h18M3 18h18" stroke={color} strokeWidth={2} strokeLinecap="butt" fill="none" />
     </Svg>
   );
-}
+});
 
-export function CrosshairIcon({ size = 24, color = WHITE }: ColorIconProps) {
+export const CrosshairIcon = memo(function CrosshairIcon({ size = 24, color = WHITE }: ColorIconProps) {
   return (
     <Image source={PICTURES.crosshair} resizeMode="contain" style={{ width: size, height: size, tintColor: color }} />
   );
-}
+});
 
-export function ScribbleIcon({ size = 24, color = WHITE }: ColorIconProps) {
+export const ScribbleIcon = memo(function ScribbleIcon({ size = 24, color = WHITE }: ColorIconProps) {
   return (
     <View style={{ width: size, height: size }}>
       <Image
@@ -51,9 +53,9 @@ export function ScribbleIcon({ size = 24, color = WHITE }: ColorIconProps) {
       />
     </View>
   );
-}
+});
 
-export function ClockIcon({ size = 24, darkReference = false }: ReferenceIconProps) {
+export const ClockIcon = memo(function ClockIcon({ size = 24, darkReference = false }: ReferenceIconProps) {
   if (darkReference) {
     return <Image source={PICTURES.clockDark} resizeMode="contain" style={{ width: size, height: size }} />;
   }
@@ -65,9 +67,9 @@ export function ClockIcon({ size = 24, darkReference = false }: ReferenceIconPro
       <Path d="M12 5.5V12l3 2.6" stroke="#737373" strokeWidth={1.2} {...ROUND} />
     </Svg>
   );
-}
+});
 
-export function OverlapIcon({ size = 24, darkReference = false }: ReferenceIconProps) {
+export const OverlapIcon = memo(function OverlapIcon({ size = 24, darkReference = false }: ReferenceIconProps) {
   if (darkReference) {
     return <Image source={PICTURES.overlapDark} resizeMode="contain" style={{ width: size, height: size }} />;
   }
@@ -79,17 +81,17 @@ export function OverlapIcon({ size = 24, darkReference = false }: ReferenceIconP
       <Rect x={8.5} y={10.5} width={7} height={3} rx={0.8} fill="#3989EA" />
     </Svg>
   );
-}
+});
 
-export function PlusToolbarIcon({ size = 24, color = WHITE }: ColorIconProps) {
+export const PlusToolbarIcon = memo(function PlusToolbarIcon({ size = 24, color = WHITE }: ColorIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M12 1v22M1 12h22" stroke={color} strokeWidth={1.8} strokeLinecap="square" fill="none" />
     </Svg>
   );
-}
+});
 
-export function PencilToolbarIcon({ size = 24, color = WHITE }: ColorIconProps) {
+export const PencilToolbarIcon = memo(function PencilToolbarIcon({ size = 24, color = WHITE }: ColorIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Path d="M16.5 5.5l2 2L8 18l-4 1.5L5.5 15.5z" stroke={color} strokeWidth={1.8} {...ROUND} />
@@ -97,9 +99,9 @@ export function PencilToolbarIcon({ size = 24, color = WHITE }: ColorIconProps) 
       <Path d="M18.5 3.5l2 2" stroke={color} strokeWidth={1.8} {...ROUND} />
     </Svg>
   );
-}
+});
 
-export function ChartOverflowIcon({ size = 24, color = WHITE }: ColorIconProps) {
+export const ChartOverflowIcon = memo(function ChartOverflowIcon({ size = 24, color = WHITE }: ColorIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24">
       <Circle cx={5} cy={12} r={1.65} fill={color} />
@@ -107,20 +109,20 @@ export function ChartOverflowIcon({ size = 24, color = WHITE }: ColorIconProps) 
       <Circle cx={19} cy={12} r={1.65} fill={color} />
     </Svg>
   );
-}
+});
 
 type ChartMenuIconProps = ColorIconProps & {
   /** "scroll", "reset", "movement", or anything else for auto-scale. */
   kind?: string;
 };
 
-export function ChartMenuIcon({ size = 24, color = '#3183FF', kind }: ChartMenuIconProps) {
+export const ChartMenuIcon = memo(function ChartMenuIcon({ size = 24, color = '#3183FF', kind }: ChartMenuIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" testID={`chart-menu-icon-${chartMenuPicture(kind)}`}>
       {chartMenuPaths(kind, color)}
     </Svg>
   );
-}
+});
 
 /** Which of the four pictures a kind draws; unknown kinds show the auto-scale frame. */
 export function chartMenuPicture(kind: string | undefined): 'scroll' | 'reset' | 'movement' | 'autoscale' {

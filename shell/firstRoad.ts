@@ -1,0 +1,2 @@
+// Native bundles carry every route already; nothing to bring forward.
+export {};
