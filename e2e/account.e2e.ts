@@ -135,7 +135,11 @@ test('news: pages of 20 news items, the next page on scrolling to the end', asyn
   const requests = recordRequests(page);
   await openMenuItem(page, 'News');
   await page.getByTestId('news-screen').waitFor({ timeout: 10000 });
-  await page.locator('[data-testid^="news-row-"]').first().waitFor({ timeout: 10000 });
+  // The list draws its rows in batches: wait for the page to be drawn, then see that no more come.
+  await page
+    .waitForFunction(() => document.querySelectorAll('[data-testid^="news-row-"]').length >= 20, null, { timeout: 10000 })
+    .catch(() => undefined);
+  await page.waitForTimeout(500);
   const firstPage = await page.locator('[data-testid^="news-row-"]').count();
   expect(firstPage === 20, `first page holds 20 rows (${firstPage})`);
   expect(await page.getByRole('heading', { name: 'News' }).isVisible(), 'title');

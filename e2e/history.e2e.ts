@@ -54,6 +54,16 @@ async function waitForRows(page: Page, count: number, what: string): Promise<voi
     });
 }
 
+/** Waits until the rows stand in the given order (a view may be drawn, then sorted). */
+async function waitForOrder(page: Page, ids: unknown[], what: string): Promise<void> {
+  const want = ids.map((id) => `history-row-${String(id)}`);
+  await page
+    .waitForFunction((w) => JSON.stringify(Array.from(document.querySelectorAll('[data-testid^="history-row-"]'), (e) => e.getAttribute('data-testid'))) === JSON.stringify(w), want, { timeout: 10000 })
+    .catch(async () => {
+      throw new Error(`${what}: expected ${JSON.stringify(ids.map(String))}, the list shows ${JSON.stringify(await rowIds(page))}`);
+    });
+}
+
 async function box(locator: Locator) {
   const b = await locator.boundingBox();
   if (!b) throw new Error('element has no box');
@@ -83,7 +93,7 @@ test('history: closed positions and a cancelled order show in their views with t
 
   // POSITIONS: the two closed positions, newest close first, with the server's totals.
   await waitForRows(page, 2, 'positions');
-  expect(JSON.stringify(await rowIds(page)) === JSON.stringify([gbp.id, eur.id]), `newest close first: ${await rowIds(page)}`);
+  await waitForOrder(page, [gbp.id, eur.id], 'newest close first');
   const first = requests[0];
   expect(first?.get('page') === '1' && first.get('limit') === '50' && first.get('view') === 'positions' && first.get('sort') === 'closeTime', `page 1 of 50 by close time: ${first}`);
   expect(first.get('direction') === 'desc' && first.get('symbol') === 'all' && first.get('accountId') === accountId, `newest first, every symbol: ${first}`);
@@ -117,7 +127,7 @@ test('history: closed positions and a cancelled order show in their views with t
   // DEALS: the two legs of each position, in before out.
   await page.getByRole('tab', { name: 'DEALS' }).click();
   await waitForRows(page, 4, 'deals');
-  expect(JSON.stringify(await rowIds(page)) === JSON.stringify([`${gbp.id}-in`, `${gbp.id}-out`, `${eur.id}-in`, `${eur.id}-out`]), `legs in order: ${await rowIds(page)}`);
+  await waitForOrder(page, [`${gbp.id}-in`, `${gbp.id}-out`, `${eur.id}-in`, `${eur.id}-out`], 'legs in order');
 
   // Period "Today": the request carries today's bounds and the trades of today stay.
   await page.getByRole('tab', { name: 'POSITIONS' }).click();
@@ -327,7 +337,7 @@ test('history: a guest\'s one-click trade, closed from the chart\'s position she
   // The same trade as two deals and one filled order; the symbol menu offers it.
   await page.getByRole('tab', { name: 'DEALS' }).click();
   await waitForRows(page, 2, 'guest deals');
-  expect(JSON.stringify(await rowIds(page)) === JSON.stringify([`${rowId}-in`, `${rowId}-out`]), `in before out: ${await rowIds(page)}`);
+  await waitForOrder(page, [`${rowId}-in`, `${rowId}-out`], 'in before out');
   await page.getByRole('tab', { name: 'ORDERS' }).click();
   await waitForRows(page, 1, 'guest orders');
   expect((await row.innerText()).includes('FILLED'), 'the order reads FILLED');

@@ -18,7 +18,7 @@ const originFile = join(dist, '.build-origin');
 const baked = `${process.env.API_BASE_URL ?? ''} ${process.env.WEBSOCKET_URL ?? ''}`.trim();
 
 const SOURCES = ['app', 'core', 'shell', 'ui', 'chart', 'trading', 'market', 'screens', 'assets', 'scripts/generators'];
-const FILES = ['app.config.ts', 'entry.ts', 'package.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'scripts/generate.mjs', 'scripts/web-start-hints.mjs'];
+const FILES = ['app.config.ts', 'entry.ts', 'package.json', 'babel.config.js', 'metro.config.js', 'tsconfig.json', 'scripts/generate.mjs', 'scripts/finish-web-export.mjs'];
 
 /** Newest modification time of the app's sources; tests do not go into the build. */
 function newestSource() {
