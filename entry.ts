@@ -1,4 +1,4 @@
 // The app's entry: the router's own (it registers the root, drawn once this script has run), then
-// the web build's head start on the first screen.
+// what the web build brings forward for the first screen (its routes and the session restore).
 import 'expo-router/entry';
 import './shell/firstRoad';

@@ -14,14 +14,20 @@ const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 const DIST = resolve(process.env.E2E_DIST || join(__dirname, '..', 'dist'));
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 7);
 
-// Set before any app code runs: the first moment a bid cell carries a price.
+// Set before any app code runs: the first moment a bid cell carries a price, told on the console.
+// The driver waits for that message rather than polling the page, so it runs no script of its own
+// in the page while the app starts (its helper script alone takes tens of ms at 4x).
 const WATCH = `(() => {
   const seen = () => {
     const el = document.querySelector('[data-testid^="quote-bid-"]');
     return !!el && /\\d/.test(el.getAttribute('aria-label') || el.textContent || '');
   };
-  const mark = () => { if (!window.__firstPrice && seen()) window.__firstPrice = performance.now(); };
-  new MutationObserver(mark).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  const observer = new MutationObserver(() => {
+    if (!seen()) return;
+    observer.disconnect();
+    console.log('first-price ' + performance.now());
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
 })();`;
 
 const median = (xs: number[]) => xs.slice().sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -48,9 +54,9 @@ async function main() {
         if (process.env.BENCH_COLD !== '0') await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
         await page.addInitScript({ content: WATCH });
+        const told = page.waitForEvent('console', { predicate: (m) => m.text().startsWith('first-price '), timeout: 60000 });
         await page.goto(`${server.baseUrl}/quotes`);
-        await page.waitForFunction('window.__firstPrice > 0', null, { timeout: 60000, polling: 50 });
-        results[label].push((await page.evaluate('window.__firstPrice')) as number);
+        results[label].push(Number((await told).text().slice('first-price '.length)));
         await page.close();
       }
     }

@@ -1,6 +1,6 @@
 // After the web export, two changes to how the browser takes in the scripts, so the first screen
 // comes sooner on a slow phone; what the scripts do is unchanged.
-// 1. The start-up bundle is cut at module boundaries into parts of about 400 KB, listed in order in
+// 1. The start-up bundle is cut at module boundaries into parts of about 300 KB, listed in order in
 //    index.html. Each part is parsed and compiled on a streaming thread of its own while the page
 //    loads, instead of one thread taking the whole bundle. The parts only define modules; the
 //    last one holds the calls that run them, and deferred scripts run in the order listed.
@@ -11,7 +11,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 export const HINT = '//# allFunctionsCalledOnLoad\n';
-export const PART_BYTES = 400 * 1024;
+export const PART_BYTES = 300 * 1024;
 
 /** The script's text with the hint as its first line; a script already marked is left as it is. */
 export function withHint(code) {

@@ -51,7 +51,7 @@ describe('finishing the web export', () => {
   it.each([
     // modules, bytes per module, parts expected
     ['a small bundle stays whole', 20, 100, 1],
-    ['about 1.2 MB is cut in three', 300, 4000, 3],
+    ['about 1.2 MB is cut in four', 300, 4000, 4],
     ['one huge module is never cut inside', 1, 900 * 1024, 1],
   ])('%s', (_name, modules, bytes, parts) => {
     const code = bundle(modules, bytes);
