@@ -7,6 +7,25 @@ test('the web build loads and shows the app root', async ({ page, baseUrl }) => 
   expect(await page.getByRole('tab', { name: 'Quotes' }).isVisible(), 'the quotes entry of the tab bar is shown');
 });
 
+test('the quotes tab starts from the scripts the page names, each marked for compiling while it loads', async ({ page, baseUrl }) => {
+  const html = await (await fetch(`${baseUrl}/quotes`)).text();
+  const named = [...html.matchAll(/<script src="([^"]+)" defer><\/script>/g)].map((m) => new URL(m[1], baseUrl).href);
+  expect(named.filter((src) => src.includes('/entry-')).length > 1, `the start-up bundle comes in parts: ${named.join(', ')}`);
+  const loaded: { url: string; head: string }[] = [];
+  page.on('response', async (res) => {
+    if (!/\.js(\?|$)/.test(res.url())) return;
+    loaded.push({ url: res.url(), head: (await res.text().catch(() => '')).slice(0, 40) });
+  });
+  await page.goto(`${baseUrl}/quotes`);
+  await page.getByRole('heading', { name: 'Quotes' }).waitFor({ timeout: 20000 });
+  await page.getByTestId('bottom-tab-bar').waitFor({ timeout: 20000 });
+  await page.waitForLoadState('networkidle');
+  // A route of the first screen fetched on its own would have drawn a suspended screen first.
+  const urls = loaded.map((s) => s.url);
+  expect(JSON.stringify([...urls].sort()) === JSON.stringify([...named].sort()), `only the named scripts: ${urls.join(', ')}`);
+  expect(loaded.every((s) => s.head.startsWith('//# allFunctionsCalledOnLoad')), 'every script carries the compile hint');
+});
+
 test('the first screen loads no chart page code; a chart route loads it when opened', async ({ page, baseUrl }) => {
   const scripts: { url: string; chart: boolean; bytes: number }[] = [];
   page.on('response', async (res) => {

@@ -5,6 +5,8 @@ import '../app/_layout';
 import '../app/index';
 import '../app/(tabs)/_layout';
 import '../app/(tabs)/quotes';
+// The router loads the sign-in group's layout at start-up as well.
+import '../app/(auth)/_layout';
 
 import { earlyRestore } from './startup';
 
