@@ -36,8 +36,10 @@ export function closeRecordId(positionId: unknown, nowMs: number): string {
   return `HIST-${textOf(positionId)}-${nowMs}`;
 }
 
-/** What a whole position closed by the trade tab leaves in the guest history. */
-export function guestBulkCloseRecord(position: ClosedPositionFields, closeTimeIso: string, nowMs: number): GuestCloseRecord {
+type OwnFields = Required<Pick<GuestCloseRecord, 'volume' | 'closePrice' | 'profit' | 'commission' | 'swap' | 'openTime'>>;
+
+/** The record of a guest close: what every close copies from the position, and `own`, which differs by kind. */
+function closeRecord(position: ClosedPositionFields, closeTimeIso: string, nowMs: number, own: OwnFields): GuestCloseRecord {
   const side = positionSide(position);
   const record: GuestCloseRecord = {
     id: closeRecordId(position.id, nowMs),
@@ -46,13 +48,13 @@ export function guestBulkCloseRecord(position: ClosedPositionFields, closeTimeIs
     side,
     type: side,
     orderType: textOf(position.orderType) || 'market',
-    volume: numberOr0(position.volume),
+    volume: own.volume,
     openPrice: numberOr0(position.openPrice),
-    closePrice: priceOr(position.currentPrice, position.openPrice),
-    profit: positionProfit(position),
-    commission: numberOr0(position.commission),
-    swap: numberOr0(position.swap),
-    openTime: textOf(position.createdAt),
+    closePrice: own.closePrice,
+    profit: own.profit,
+    commission: own.commission,
+    swap: own.swap,
+    openTime: own.openTime,
     closeTime: closeTimeIso,
     status: 'closed',
     comment: textOf(position.comment),
@@ -62,6 +64,18 @@ export function guestBulkCloseRecord(position: ClosedPositionFields, closeTimeIs
   if (stopLoss !== undefined) record.stopLoss = stopLoss;
   if (takeProfit !== undefined) record.takeProfit = takeProfit;
   return record;
+}
+
+/** What a whole position closed by the trade tab leaves in the guest history. */
+export function guestBulkCloseRecord(position: ClosedPositionFields, closeTimeIso: string, nowMs: number): GuestCloseRecord {
+  return closeRecord(position, closeTimeIso, nowMs, {
+    volume: numberOr0(position.volume),
+    closePrice: priceOr(position.currentPrice, position.openPrice),
+    profit: positionProfit(position),
+    commission: numberOr0(position.commission),
+    swap: numberOr0(position.swap),
+    openTime: textOf(position.createdAt),
+  });
 }
 
 /**
@@ -97,29 +111,14 @@ export function guestPartialClose(
   const ratio = closeRatio(volume, closeVolume);
   const commission = numberOr0(position.commission);
   const swap = numberOr0(position.swap);
-  const side = positionSide(position);
-  const record: GuestCloseRecord = {
-    id: closeRecordId(position.id, nowMs),
-    orderNo: position.orderNo,
-    symbol: textOf(position.symbol),
-    side,
-    type: side,
-    orderType: textOf(position.orderType) || 'market',
+  const record = closeRecord(position, closeTimeIso, nowMs, {
     volume: Math.min(closeVolume, volume > 0 ? volume : closeVolume),
-    openPrice: numberOr0(position.openPrice),
     closePrice: priceOr(enriched.currentPrice, position.openPrice),
     profit: roundHalfAwayFromZero(positionProfit(enriched) * ratio, 2),
     commission: commission * ratio,
     swap: swap * ratio,
     openTime: textOf(position.openTime) || textOf(position.createdAt),
-    closeTime: closeTimeIso,
-    status: 'closed',
-    comment: textOf(position.comment),
-  };
-  const stopLoss = levelOf(position.stopLoss);
-  const takeProfit = levelOf(position.takeProfit);
-  if (stopLoss !== undefined) record.stopLoss = stopLoss;
-  if (takeProfit !== undefined) record.takeProfit = takeProfit;
+  });
 
   const remainder =
     closeVolume < volume
