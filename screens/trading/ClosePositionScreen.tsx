@@ -1,7 +1,7 @@
 // Closes one open position at market, wholly or in part. A guest's close is simulated on the
 // local stores and recorded in the guest history; a signed-in close goes to the server first.
 import { useRouter } from 'expo-router';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -15,10 +15,10 @@ import { looseNumber } from 'trading/positionMath';
 
 import PositionMiniChart from './position/PositionMiniChart';
 import { PositionHeader, PositionNotFound, usePositionPalette } from './position/PositionScreenParts';
-import { CLOSE_STEPS, closeButtonTexts, orderLabel, positionHeadline, stepCloseVolume, stepLabel, storedLevel } from './position/positionScreenLogic';
+import { CLOSE_STEPS, closeButtonTexts, orderLabel, positionHeadline, stepCloseVolume, stepLabel } from './position/positionScreenLogic';
+import { usePositionStops, useShownPosition } from './position/usePositionStops';
 import { usePositionView } from './position/usePositionView';
-import ProtectionPriceInput from './protection/ProtectionPriceInput';
-import { stepPositionStop, type StopField } from './protection/protectionLogic';
+import ProtectionInputRow from './protection/ProtectionInputRow';
 import { guestPartialClose } from './shared/guestCloseRecord';
 import { failureMessage } from './tradeTab/bulkClose';
 
@@ -39,38 +39,20 @@ export default function ClosePositionScreen({ id }: { id?: string }) {
   const positionVolume = volumeOf(view?.position.volume);
 
   const [closeVolume, setCloseVolume] = useState(positionVolume);
-  const [stopLoss, setStopLoss] = useState<number | undefined>(storedLevel(view?.position.stopLoss));
-  const [takeProfit, setTakeProfit] = useState<number | undefined>(storedLevel(view?.position.takeProfit));
+  const { stopLoss, takeProfit, setStopLoss, setTakeProfit, step } = usePositionStops(view);
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
 
-  // The user's choices reset only when another position is shown.
+  // The close volume resets only when another position is shown.
   const shownId = view?.id;
-  const [choicesFor, setChoicesFor] = useState(shownId);
-  if (choicesFor !== shownId) {
-    setChoicesFor(shownId);
+  const [volumeFor, setVolumeFor] = useState(shownId);
+  if (volumeFor !== shownId) {
+    setVolumeFor(shownId);
     setCloseVolume(positionVolume);
-    setStopLoss(storedLevel(view?.position.stopLoss));
-    setTakeProfit(storedLevel(view?.position.takeProfit));
   }
-  const shown = useRef(shownId);
-  shown.current = shownId;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const screen = useShownPosition(shownId);
 
   if (!view) return <PositionNotFound />;
-
-  const step = (field: StopField, direction: -1 | 1) => {
-    const current = field === 'sl' ? stopLoss : takeProfit;
-    const next = stepPositionStop(field, direction, { side: view.side, bid: view.bid, ask: view.ask, digits: view.digits, current });
-    if (field === 'sl') setStopLoss(next);
-    else setTakeProfit(next);
-  };
 
   const executeClose = async () => {
     if (busyRef.current) return;
@@ -93,12 +75,12 @@ export default function ClosePositionScreen({ id }: { id?: string }) {
         if (partial) usePositionsStore.getState().updatePosition(position.id, { volume: roundHalfAwayFromZero(volume - chosen, 2) });
         else usePositionsStore.getState().removePosition(position.id);
       }
-      if (mounted.current && shown.current === positionId) router.back();
+      if (screen.stillShows(positionId)) router.back();
     } catch (error) {
       alertService.alert('Close failed', failureMessage(error, 'Could not close position'));
     } finally {
       busyRef.current = false;
-      if (mounted.current) setBusy(false);
+      if (screen.isMounted()) setBusy(false);
     }
   };
 
@@ -128,11 +110,16 @@ export default function ClosePositionScreen({ id }: { id?: string }) {
         </Text>
         {CLOSE_STEPS.slice(3).map(stepButton)}
       </View>
-      <View style={styles.protection}>
-        <ProtectionPriceInput label="SL" value={stopLoss} digits={view.digits} accent="#E88729" textColor={palette.text} onChange={setStopLoss} onStep={(d) => step('sl', d)} />
-        <View style={styles.gap} />
-        <ProtectionPriceInput label="TP" value={takeProfit} digits={view.digits} accent="#3AA95B" textColor={palette.text} onChange={setTakeProfit} onStep={(d) => step('tp', d)} />
-      </View>
+      <ProtectionInputRow
+        stopLoss={stopLoss}
+        takeProfit={takeProfit}
+        digits={view.digits}
+        textColor={palette.text}
+        paddingVertical={8}
+        onStopLoss={setStopLoss}
+        onTakeProfit={setTakeProfit}
+        onStep={step}
+      />
       <View style={[styles.policy, { borderColor: palette.rule }]}>
         <Text style={[styles.policyLabel, { color: palette.grey }]}>Fill policy</Text>
         <Text style={[styles.policyValue, { color: palette.text }]}>Fill or Kill</Text>
@@ -182,8 +169,6 @@ const styles = StyleSheet.create({
   step: { flex: 1, height: 40, alignItems: 'center', justifyContent: 'center' },
   stepText: { color: STEP_BLUE, fontFamily: 'KelvoCondensed', fontSize: 16 },
   volume: { width: 64, textAlign: 'center', fontFamily: 'KelvoCondensedBold', fontSize: 20, fontVariant: ['tabular-nums'] },
-  protection: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
-  gap: { width: 16 },
   policy: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16, paddingVertical: 10, borderTopWidth: StyleSheet.hairlineWidth, borderBottomWidth: StyleSheet.hairlineWidth },
   policyLabel: { fontFamily: 'KelvoCondensed', fontSize: 15 },
   policyValue: { fontFamily: 'KelvoCondensed', fontSize: 15 },

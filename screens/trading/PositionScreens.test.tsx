@@ -46,6 +46,7 @@ const EURUSD = { symbol: 'EURUSD', digits: 5, contractSize: 100000, tickSize: 0.
 const buy = { id: '101', orderNo: '5001', symbol: 'EURUSD', type: 'buy', side: 'buy', orderType: 'market', volume: 1, openPrice: 1.08, stopLoss: 1.07, takeProfit: null, commission: -7, swap: -2.5, createdAt: '2026-03-05T08:00:00Z' };
 const lastChart = () => mockChart.props[mockChart.props.length - 1];
 const levelIds = () => (lastChart().tradeLevels as { id: string }[]).map((l) => l.id);
+const levelPrice = (id: string) => (lastChart().tradeLevels as { id: string; price: number }[]).find((l) => l.id === id)?.price;
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -181,6 +182,32 @@ describe('ClosePositionScreen', () => {
     await fireEvent.press(screen.getByLabelText('TP up'));
     expect(levelIds()).toEqual(['ask', 'bid', 'sl', 'tp']);
     expect(usePositionsStore.getState().positions[0].takeProfit).toBeNull();
+  });
+});
+
+describe('edits on a position screen', () => {
+  const other = { ...buy, id: '102', orderNo: '5002', volume: 2, stopLoss: null, takeProfit: 1.1 };
+
+  it.each([
+    ['modify', ModifyPositionScreen],
+    ['close', ClosePositionScreen],
+  ])('%s: a typed level stays through quote changes and resets when another position is shown', async (_name, Screen) => {
+    usePositionsStore.setState({ positions: [buy as never, other as never] });
+    const view = await render(<Screen id="101" />);
+    await fireEvent.changeText(screen.getByLabelText('TP'), '1.09');
+    await act(async () => useQuotesStore.setState({ quotes: { EURUSD: { symbol: 'EURUSD', bid: 1.086, ask: 1.0862 } as never } }));
+    expect([levelPrice('sl'), levelPrice('tp')]).toEqual([1.07, 1.09]);
+    await view.rerender(<Screen id="102" />);
+    expect([levelPrice('sl'), levelPrice('tp')]).toEqual([undefined, 1.1]);
+  });
+
+  it('close: the chosen volume resets to the whole of the position now shown', async () => {
+    usePositionsStore.setState({ positions: [buy as never, other as never] });
+    const view = await render(<ClosePositionScreen id="101" />);
+    await fireEvent.press(screen.getByLabelText('Close volume -0.5'));
+    expect(screen.getByTestId('close-volume')).toHaveTextContent('0.50');
+    await view.rerender(<ClosePositionScreen id="102" />);
+    expect(screen.getByTestId('close-volume')).toHaveTextContent('2.00');
   });
 });
 
