@@ -2,9 +2,9 @@
 import type { Candle, Quote, SymbolInfo } from 'core/api/types';
 import { formatFixed } from 'core/format/rounding';
 
+import { joinLiveFeed, pollNeedsRest, QUOTE_POLL_MS, quoteRefresher, type LiveFeed } from '../quoteFollow';
+
 export const CANDLE_COUNT = 200;
-export const QUOTE_POLL_MS = 1500;
-export const LIVE_QUOTE_WINDOW_MS = 2500;
 const FALLBACK_DIGITS = 5;
 
 /** The first catalogue entry whose code or name is the symbol. */
@@ -45,11 +45,7 @@ export interface LoadRunDeps {
   hasSymbols(): boolean;
   setSymbols(list: SymbolInfo[]): void;
   isGuest(): boolean;
-  live: {
-    connect(): Promise<void> | void;
-    subscribeSymbols(symbols: readonly string[]): void;
-    hasRecentQuotes(symbols: readonly string[], maxAgeMs: number): boolean;
-  };
+  live: LiveFeed;
   setInterval(fn: () => void, ms: number): unknown;
   clearInterval(handle: unknown): void;
 }
@@ -61,7 +57,6 @@ export interface LoadRunDeps {
 export function startLoadRun(symbol: string, timeframe: string, deps: LoadRunDeps): () => void {
   if (symbol === '') return () => undefined;
   let cancelled = false;
-  let refreshing = false;
 
   deps.chart.setSymbol(symbol);
 
@@ -78,22 +73,7 @@ export function startLoadRun(symbol: string, timeframe: string, deps: LoadRunDep
       if (!cancelled) deps.chart.setLoading(false);
     });
 
-  const refreshQuote = () => {
-    if (refreshing) return;
-    refreshing = true;
-    deps
-      .getQuotes([symbol])
-      .then(
-        (quotes) => {
-          const first = quotes?.[0];
-          if (!cancelled && first) deps.setQuote(symbol, first);
-        },
-        () => undefined,
-      )
-      .finally(() => {
-        refreshing = false;
-      });
-  };
+  const refreshQuote = quoteRefresher(symbol, deps, () => cancelled);
   refreshQuote();
 
   if (!deps.hasSymbols()) {
@@ -106,19 +86,11 @@ export function startLoadRun(symbol: string, timeframe: string, deps: LoadRunDep
   }
 
   const guest = deps.isGuest();
-  if (!guest) {
-    // A failed connect is the feed's own business: it retries and the poll below covers the gap.
-    try {
-      Promise.resolve(deps.live.connect()).catch(() => undefined);
-    } catch {
-      // as above
-    }
-    deps.live.subscribeSymbols([symbol]);
-  }
+  if (!guest) joinLiveFeed(deps.live, symbol);
 
   const timer = deps.setInterval(() => {
     if (cancelled) return;
-    if (guest || !deps.live.hasRecentQuotes([symbol], LIVE_QUOTE_WINDOW_MS)) refreshQuote();
+    if (pollNeedsRest(deps.live, symbol, guest)) refreshQuote();
   }, QUOTE_POLL_MS);
 
   return () => {

@@ -2,6 +2,7 @@
 // poll, the position reconcile, the quick reload after a crossed stop, the price-direction
 // flash, the delayed history refresh and the shared account lookup. Each one is started and
 // stopped by the screen; every reply that lands after its stop is dropped.
+import { joinLiveFeed, pollNeedsRest, QUOTE_POLL_MS, quoteRefresher, type LiveFeed } from 'chart/quoteFollow';
 import type { Candle, HistoryEntry, Quote, SymbolInfo, TradingAccount } from 'core/api/types';
 import { BROKER, isServerAccountId } from 'core/config/broker';
 import { CHART_CANDLE_LIMIT } from 'core/config/constants';
@@ -9,8 +10,6 @@ import { HISTORY_TIMEFRAMES } from 'core/config/timeframes';
 
 import { stopCrossed } from './chartValues';
 
-export const QUOTE_POLL_MS = 1500;
-export const LIVE_QUOTE_WINDOW_MS = 2500;
 export const RECONCILE_MS = 900;
 export const STOP_RELOAD_DELAY_MS = 180;
 export const DIRECTION_RESET_MS = 650;
@@ -32,11 +31,7 @@ export interface MarketDataDeps {
   setSymbols(symbols: SymbolInfo[]): void;
   /** Records whether the last load of the pair came back without bars. */
   recordEmpty(symbol: string, timeframe: string, empty: boolean): void;
-  live: {
-    connect(): Promise<void> | void;
-    subscribeSymbols(symbols: readonly string[]): void;
-    hasRecentQuotes(symbols: readonly string[], maxAgeMs: number): boolean;
-  };
+  live: LiveFeed;
   /** Runs a task on the next display frame; returns its cancel. */
   nextFrame(task: () => void): () => void;
 }
@@ -49,25 +44,8 @@ export function startMarketDataLoad(symbol: string, timeframe: string, isGuest: 
     return () => undefined;
   }
   let stale = false;
-  let refreshing = false;
   let poll: ReturnType<typeof setInterval> | null = null;
-
-  const refreshQuote = () => {
-    if (refreshing) return;
-    refreshing = true;
-    deps
-      .getQuotes([symbol])
-      .then(
-        (quotes) => {
-          const first = Array.isArray(quotes) ? quotes[0] : undefined;
-          if (!stale && first) deps.setQuote(symbol, first);
-        },
-        () => undefined,
-      )
-      .finally(() => {
-        refreshing = false;
-      });
-  };
+  const refreshQuote = quoteRefresher(symbol, deps, () => stale);
 
   const cancelFrame = deps.nextFrame(() => {
     if (stale) return;
@@ -93,17 +71,10 @@ export function startMarketDataLoad(symbol: string, timeframe: string, isGuest: 
         () => undefined,
       );
     }
-    if (!isGuest) {
-      try {
-        Promise.resolve(deps.live.connect()).catch(() => undefined);
-      } catch {
-        // the feed retries on its own; the poll covers the gap
-      }
-      deps.live.subscribeSymbols([symbol]);
-    }
+    if (!isGuest) joinLiveFeed(deps.live, symbol);
     poll = setInterval(() => {
       if (stale) return;
-      if (isGuest || !deps.live.hasRecentQuotes([symbol], LIVE_QUOTE_WINDOW_MS)) refreshQuote();
+      if (pollNeedsRest(deps.live, symbol, isGuest)) refreshQuote();
     }, QUOTE_POLL_MS);
   });
 
