@@ -2,14 +2,10 @@
 // ladder, the point counters, stop prices and the records a one-tap order adds.
 import { formatFixed, roundHalfAwayFromZero } from 'core/format/rounding';
 import { looseNumber, type TradeSide } from 'trading/positionMath';
+import type { VolumeFields } from 'trading/volumeRules';
 
-export interface DepthRecordFields {
-  minLot?: unknown;
-  minVolume?: unknown;
-  maxLot?: unknown;
-  maxVolume?: unknown;
-  lotStep?: unknown;
-  volumeStep?: unknown;
+/** The lot fields of a catalogue entry, and those the ladder and stops read. */
+export interface DepthRecordFields extends VolumeFields {
   digits?: unknown;
   precisionDigits?: unknown;
   tickSize?: unknown;
