@@ -4,8 +4,8 @@
 import type { Page } from 'playwright-core';
 
 import { expect, test, type E2EContext } from './harness';
-import { apiSignIn, resetBackend } from './steps/backend';
-import { sealSecureItems, seedGuest } from './steps/secureSeed';
+import { resetBackend } from './steps/backend';
+import { openSignedIn as openSignedInTab, storeGuest } from './steps/signIn';
 
 const SHOTS = `${__dirname}/.output`;
 
@@ -22,13 +22,7 @@ function recordRequests(page: Page): string[] {
 /** Signed in through a stored session; back on the quotes tab once the accounts and rows have loaded. */
 async function openSignedIn({ page, baseUrl, trader }: E2EContext): Promise<{ cookie: string; csrfToken: string }> {
   await resetBackend(baseUrl);
-  const session = await apiSignIn(baseUrl, trader.login, trader.password);
-  await page.goto(`${baseUrl}/quotes`);
-  await page.getByTestId('bottom-tab-bar').or(page.getByTestId('app-root')).first().waitFor({ timeout: 20000 });
-  await sealSecureItems(page, { zerizera_session_cookie: session.cookie, zerizera_csrf_token: session.csrfToken });
-  await page.reload();
-  await page.getByTestId('quote-row-EURUSD').waitFor({ timeout: 20000 });
-  return session;
+  return openSignedInTab(page, baseUrl, trader);
 }
 
 /** The server's view of the trader's notifications, through the test's own session. */
@@ -116,10 +110,7 @@ test('messages: the tab lists the seeded notifications, and opening one marks it
 test('messages: a guest\'s tab sends no notification request and shows "No messages"', async ({ page, baseUrl }) => {
   await resetBackend(baseUrl);
   const requests = recordRequests(page);
-  await page.goto(`${baseUrl}/quotes`);
-  await page.getByTestId('bottom-tab-bar').or(page.getByTestId('app-root')).first().waitFor({ timeout: 20000 });
-  await seedGuest(page);
-  await page.evaluate(() => window.localStorage.setItem('@kelvo_terms_accepted', 'true'));
+  await storeGuest(page, baseUrl);
   await page.goto(`${baseUrl}/messages`);
   await page.getByTestId('messages-tab').waitFor({ timeout: 20000 });
   await page.getByText('No messages', { exact: true }).waitFor({ timeout: 10000 });

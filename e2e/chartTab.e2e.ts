@@ -6,8 +6,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect, test } from './harness';
 import { apiSignIn, clearFaults, failNextCalls, resetBackend, setQuote } from './steps/backend';
 import { box, levelLabels, oneClick, openChartTab, pricePoint, tapLine, touch, until, waitForChart } from './steps/chartTab';
-import { seedGuest } from './steps/secureSeed';
-import { signInThroughUi } from './steps/signIn';
+import { openAsGuest, signInThroughUi } from './steps/signIn';
 import { api, type Json, type Session } from './steps/trading';
 
 const activeOrders = async (baseUrl: string, s: Session, accountId: string): Promise<Json[]> =>
@@ -201,12 +200,7 @@ test('chart tab: a refused order says "Order Failed" with the server\'s message 
 
 test('chart tab: a guest one-click BUY changes only local records', async ({ page, baseUrl }) => {
   await resetBackend(baseUrl);
-  await page.goto(`${baseUrl}/quotes`);
-  await page.getByTestId('bottom-tab-bar').or(page.getByTestId('app-root')).first().waitFor({ timeout: 20000 });
-  await seedGuest(page);
-  await page.evaluate(() => window.localStorage.setItem('@kelvo_terms_accepted', 'true'));
-  await page.reload();
-  await page.getByTestId('quote-row-EURUSD').waitFor({ timeout: 20000 });
+  await openAsGuest(page, baseUrl);
 
   const private_: string[] = [];
   page.on('request', (req) => {

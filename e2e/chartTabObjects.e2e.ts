@@ -5,7 +5,8 @@ import type { Frame, Page } from 'playwright-core';
 
 import { expect, test } from './harness';
 import { resetBackend, setQuote } from './steps/backend';
-import { openChartTab, openSignedIn, until, waitForChart, type Pt } from './steps/chartTab';
+import { openChartTab, until, waitForChart, type Pt } from './steps/chartTab';
+import { openSignedIn } from './steps/signIn';
 
 type Stroke = { x1: number; y1: number; x2: number; y2: number; stroke: string; width: number };
 type StoredObject = { id: string; type: string; name: string; color: string; width: number; points: { time: number; price: number }[] };

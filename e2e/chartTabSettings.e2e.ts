@@ -5,7 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { expect, test } from './harness';
 import { apiSignIn, resetBackend } from './steps/backend';
-import { box, oneClick, openChartTab, openSignedIn, until, waitForChart } from './steps/chartTab';
+import { box, oneClick, openChartTab, until, waitForChart } from './steps/chartTab';
+import { openSignedIn } from './steps/signIn';
 
 type Session = { cookie: string; csrfToken: string };
 

@@ -7,9 +7,8 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expect, test } from './harness';
 import { apiSignIn, resetBackend } from './steps/backend';
-import { chartPage, levelLabels, oneClick, openAsGuest, openChartTab, tapLine, until, waitForChart } from './steps/chartTab';
-import { seedGuest } from './steps/secureSeed';
-import { signInThroughUi } from './steps/signIn';
+import { chartPage, levelLabels, oneClick, openChartTab, tapLine, until, waitForChart } from './steps/chartTab';
+import { openAsGuest, signInThroughUi } from './steps/signIn';
 import { api, type Json, type Session } from './steps/trading';
 
 /** Opens a market position and closes it whole; the closed history row. */
@@ -231,13 +230,8 @@ test('history: the end of the list loads the second page', async ({ page, baseUr
 test('history: a guest sees the demo history without any request to the history endpoint', async ({ page, baseUrl }) => {
   await resetBackend(baseUrl);
   const requests = recordHistoryRequests(page);
-  await page.goto(`${baseUrl}/quotes`);
-  await page.getByTestId('bottom-tab-bar').or(page.getByTestId('app-root')).first().waitFor({ timeout: 20000 });
-  await seedGuest(page);
-  await page.evaluate(() => window.localStorage.setItem('@kelvo_terms_accepted', 'true'));
-  await page.reload();
   // The quotes tab gives the guest the demo account; until then every tab leads back to quotes.
-  await page.getByTestId('quote-row-EURUSD').waitFor({ timeout: 20000 });
+  await openAsGuest(page, baseUrl);
   await openHistoryTab(page);
 
   await page.getByText('No history for this period', { exact: true }).waitFor({ timeout: 10000 });
@@ -258,12 +252,7 @@ test('history: a guest sees the demo history without any request to the history 
 
 test('history: the view tabs and the period menu show which one is chosen to the browser', async ({ page, baseUrl }) => {
   await resetBackend(baseUrl);
-  await page.goto(`${baseUrl}/quotes`);
-  await page.getByTestId('bottom-tab-bar').or(page.getByTestId('app-root')).first().waitFor({ timeout: 20000 });
-  await seedGuest(page);
-  await page.evaluate(() => window.localStorage.setItem('@kelvo_terms_accepted', 'true'));
-  await page.reload();
-  await page.getByTestId('quote-row-EURUSD').waitFor({ timeout: 20000 });
+  await openAsGuest(page, baseUrl);
   await openHistoryTab(page);
   await page.getByText('No history for this period', { exact: true }).waitFor({ timeout: 10000 });
 

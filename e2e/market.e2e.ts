@@ -5,8 +5,8 @@ import type { Page } from 'playwright-core';
 import { NO_SYMBOL_DATA_NOTE } from '../market/properties/texts';
 
 import { expect, test, type E2EContext } from './harness';
-import { apiSignIn, resetBackend, resumeStream, setQuote, stopStream } from './steps/backend';
-import { sealSecureItems, seedGuest } from './steps/secureSeed';
+import { resetBackend, resumeStream, setQuote, stopStream } from './steps/backend';
+import { openAsGuest, storeSession } from './steps/signIn';
 
 const DEFAULTS = ['EURUSD', 'GBPUSD', 'USDCHF', 'USDJPY', 'USDCNH', 'USDRUB', 'AUDUSD', 'NZDUSD', 'USDCAD', 'USDSEK'];
 
@@ -23,10 +23,7 @@ function recordRequests(page: Page): string[] {
 /** Opens the app signed in through a stored session cookie, with otherwise clean storage. */
 async function openSignedIn({ page, baseUrl, trader }: E2EContext): Promise<void> {
   await resetBackend(baseUrl);
-  const session = await apiSignIn(baseUrl, trader.login, trader.password);
-  await page.goto(`${baseUrl}/quotes`);
-  await page.getByTestId('bottom-tab-bar').or(page.getByTestId('app-root')).first().waitFor({ timeout: 20000 });
-  await sealSecureItems(page, { zerizera_session_cookie: session.cookie, zerizera_csrf_token: session.csrfToken });
+  await storeSession(page, baseUrl, trader);
   await page.reload();
 }
 
@@ -216,11 +213,7 @@ test('market watch: the editor deletes, reorders and adds, and the quotes tab fo
 test('market watch: a restored guest gets the demo account without calling accounts, and sees quotes', async ({ page, baseUrl }) => {
   await resetBackend(baseUrl);
   const requests = recordRequests(page);
-  await page.goto(`${baseUrl}/quotes`);
-  await page.getByTestId('bottom-tab-bar').or(page.getByTestId('app-root')).first().waitFor({ timeout: 20000 });
-  await seedGuest(page);
-  await page.evaluate(() => window.localStorage.setItem('@kelvo_terms_accepted', 'true'));
-  await page.reload();
+  await openAsGuest(page, baseUrl);
   await waitForRows(page, DEFAULTS);
   expect(!requests.some((r) => r.startsWith('GET /accounts')), `a guest asks no account endpoint: ${requests.join(', ')}`);
   const before = quoteRequests(requests).length;

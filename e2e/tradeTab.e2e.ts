@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { expect, test, type E2EContext } from './harness';
 import { setQuote } from './steps/backend';
-import { seedGuest } from './steps/secureSeed';
+import { openAsGuest } from './steps/signIn';
 import { activeOrders, alertText, box, freshTrader, recordApi, openPosition, openSignedInAt, positionRow, pressAlertButton, railAction, longPress, settleFocus, tapWhenSteady, unscaledPhone, waitForChart, waitUntil, type Json } from './steps/trading';
 
 test('trade tab: three positions with live profit, stops modified, part closed, a pending order cancelled, then all closed', async (runner) => {
@@ -126,13 +126,8 @@ test('trade tab, guest: a new order and a partial close change only local record
 
 async function guestTrades({ page, baseUrl }: E2EContext): Promise<void> {
   const requests = recordApi(page);
-  await page.goto(`${baseUrl}/quotes`);
-  await page.getByTestId('bottom-tab-bar').or(page.getByTestId('app-root')).first().waitFor({ timeout: 20000 });
-  await seedGuest(page);
-  await page.evaluate(() => window.localStorage.setItem('@kelvo_terms_accepted', 'true'));
-  await page.reload();
   // The quotes tab gives the guest the demo account; then the tab bar leads to the trade tab.
-  await page.getByTestId('quote-row-EURUSD').waitFor({ timeout: 20000 });
+  await openAsGuest(page, baseUrl);
   await page.getByTestId('tab-trade').tap();
   for (const id of ['POS-001', 'POS-002', 'POS-003']) await positionRow(page, id).waitFor({ timeout: 20000 });
   expect((await page.getByTestId('trade-pending-row').count()) === 2, 'the two demo pending orders are listed');

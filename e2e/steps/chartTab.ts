@@ -2,8 +2,6 @@
 // chart and one-click trades from the trade strip.
 import type { Frame, Locator, Page } from 'playwright-core';
 
-import { sealSecureItems, seedGuest } from './secureSeed';
-import { apiSignIn } from './backend';
 
 export type Pt = { x: number; y: number };
 
@@ -23,26 +21,6 @@ export async function box(locator: Locator) {
   const b = await locator.boundingBox();
   if (!b) throw new Error('element has no box');
   return b;
-}
-
-/** The app on the quotes tab as a guest who accepted the terms, with the demo account loaded. */
-export async function openAsGuest(page: Page, baseUrl: string): Promise<void> {
-  await page.goto(`${baseUrl}/quotes`);
-  await page.getByTestId('bottom-tab-bar').or(page.getByTestId('app-root')).first().waitFor({ timeout: 20000 });
-  await seedGuest(page);
-  await page.evaluate(() => window.localStorage.setItem('@kelvo_terms_accepted', 'true'));
-  await page.reload();
-  await page.getByTestId('quote-row-EURUSD').waitFor({ timeout: 20000 });
-}
-
-/** The app on the quotes tab, signed in through a stored session, with the accounts loaded. */
-export async function openSignedIn(page: Page, baseUrl: string, trader: { login: string; password: string }): Promise<void> {
-  const session = await apiSignIn(baseUrl, trader.login, trader.password);
-  await page.goto(`${baseUrl}/quotes`);
-  await page.getByTestId('bottom-tab-bar').or(page.getByTestId('app-root')).first().waitFor({ timeout: 20000 });
-  await sealSecureItems(page, { zerizera_session_cookie: session.cookie, zerizera_csrf_token: session.csrfToken });
-  await page.reload();
-  await page.getByTestId('quote-row-EURUSD').waitFor({ timeout: 20000 });
 }
 
 export async function openChartTab(page: Page): Promise<void> {

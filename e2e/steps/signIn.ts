@@ -1,7 +1,8 @@
 // Steps of the sign-in flows: the broker list, the sign-in form and what the web app keeps sealed.
 import type { Locator, Page } from 'playwright-core';
 
-import { postAccountLogin } from './backend';
+import { apiSignIn, postAccountLogin } from './backend';
+import { sealSecureItems, seedGuest } from './secureSeed';
 
 /** From the broker list through the default row to the sign-in form; the form is ready once LOGIN is enabled. */
 export async function openSignIn(page: Page, baseUrl: string | null): Promise<void> {
@@ -81,4 +82,36 @@ export async function serverSignInMessage(baseUrl: string, login: string, passwo
   if (res.ok) return '';
   const body = (await res.json().catch(() => ({}))) as { error?: { message?: string }; message?: string };
   return body.error?.message ?? body.message ?? '';
+}
+
+/** A guest who accepted the terms, stored on a first load of the app: the next load starts as that guest. */
+export async function storeGuest(page: Page, baseUrl: string): Promise<void> {
+  await page.goto(`${baseUrl}/quotes`);
+  await page.getByTestId('bottom-tab-bar').or(page.getByTestId('app-root')).first().waitFor({ timeout: 20000 });
+  await seedGuest(page);
+  await page.evaluate(() => window.localStorage.setItem('@kelvo_terms_accepted', 'true'));
+}
+
+/** The app on the quotes tab as a stored guest, with the demo account loaded. */
+export async function openAsGuest(page: Page, baseUrl: string): Promise<void> {
+  await storeGuest(page, baseUrl);
+  await page.reload();
+  await page.getByTestId('quote-row-EURUSD').waitFor({ timeout: 20000 });
+}
+
+/** The trader's API session, stored on a first load of the app: the next load starts signed in. */
+export async function storeSession(page: Page, baseUrl: string, trader: { login: string; password: string }): Promise<{ cookie: string; csrfToken: string }> {
+  const session = await apiSignIn(baseUrl, trader.login, trader.password);
+  await page.goto(`${baseUrl}/quotes`);
+  await page.getByTestId('bottom-tab-bar').or(page.getByTestId('app-root')).first().waitFor({ timeout: 20000 });
+  await sealSecureItems(page, { zerizera_session_cookie: session.cookie, zerizera_csrf_token: session.csrfToken });
+  return session;
+}
+
+/** The app on the quotes tab, signed in through a stored session, with the accounts loaded. */
+export async function openSignedIn(page: Page, baseUrl: string, trader: { login: string; password: string }): Promise<{ cookie: string; csrfToken: string }> {
+  const session = await storeSession(page, baseUrl, trader);
+  await page.reload();
+  await page.getByTestId('quote-row-EURUSD').waitFor({ timeout: 20000 });
+  return session;
 }

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import type { E2EContext } from '../harness';
 import { apiSignIn, resetBackend } from './backend';
-import { sealSecureItems } from './secureSeed';
+import { storeSession } from './signIn';
 
 export type Session = { cookie: string; csrfToken: string };
 export type Json = Record<string, any>;
@@ -58,10 +58,7 @@ export async function unscaledPhone(ctx: E2EContext): Promise<E2EContext> {
 /** Signs the trader in through a stored session cookie and opens the app at `path`; the backend stays as it is. */
 export async function openSignedInAt(ctx: E2EContext, path: string): Promise<void> {
   const { page, baseUrl, trader } = ctx;
-  const session = await apiSignIn(baseUrl, trader.login, trader.password);
-  await page.goto(`${baseUrl}/quotes`);
-  await page.getByTestId('bottom-tab-bar').or(page.getByTestId('app-root')).first().waitFor({ timeout: 20000 });
-  await sealSecureItems(page, { zerizera_session_cookie: session.cookie, zerizera_csrf_token: session.csrfToken });
+  await storeSession(page, baseUrl, trader);
   await page.goto(`${baseUrl}${path}`);
 }
 
