@@ -1,5 +1,5 @@
 // The chart page on web: a sandboxed iframe of our own that speaks to the component by messages.
-import { createElement, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { createElement, forwardRef, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 
 import { commandMessage } from './chartBridge';
 import type { ChartWebViewHandle, ChartWebViewProps } from './ChartWebView.types';
@@ -36,7 +36,13 @@ const ChartWebView = forwardRef<ChartWebViewHandle, ChartWebViewProps>(function 
     [],
   );
 
+  // Each document gets a frame of its own. A frame whose srcdoc is changed while it still loads
+  // the last one can finish that page and never load the new one, whose "ready" then never comes.
+  const generation = useRef(0);
+  const frameKey = useMemo(() => (generation.current += 1), [html]);
+
   return createElement('iframe', {
+    key: frameKey,
     ref: frame,
     srcDoc: html,
     sandbox: 'allow-scripts',

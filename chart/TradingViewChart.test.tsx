@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { createRef } from 'react';
+import { createRef, startTransition, Suspense, useState } from 'react';
 
 import type { Quote } from 'core/api/types';
 import { useQuotesStore, type IndicatorConfig } from 'core/stores';
@@ -122,6 +122,33 @@ describe('document and loading views', () => {
     await ready();
     expect(names()).toEqual(['setAvailableTimeframes', 'setMarketClosed', 'replaceChartData', 'setCrosshairMode', 'setTradeLevels']);
     expect(recorder.calls.find((c) => c.name === 'setTradeLevels')?.args).toEqual([levels]);
+  });
+
+  it('a render that never reaches the screen leaves the page on screen in charge', async () => {
+    const never = new Promise<never>(() => undefined);
+    const Blocker = ({ on }: { on: boolean }) => {
+      if (on) throw never;
+      return null;
+    };
+    let change: (next: { timeframe: string; block: boolean }) => void = () => undefined;
+    const Host = () => {
+      const [state, setState] = useState({ timeframe: 'M1', block: false });
+      change = setState;
+      return (
+        <Suspense fallback={null}>
+          <TradingViewChart {...base} timeframe={state.timeframe} />
+          <Blocker on={state.block} />
+        </Suspense>
+      );
+    };
+    await render(<Host />);
+    const shown = latestDocumentId();
+    // A transition that suspends is rendered (writing an H1 page) but never committed.
+    await act(async () => startTransition(() => change({ timeframe: 'H1', block: true })));
+    expect(latestDocumentId()).not.toBe(shown);
+    expect(screen.getByTestId('chart-overlay')).toBeTruthy();
+    await page({ type: 'ready', documentId: shown });
+    expect(screen.queryByTestId('chart-overlay')).toBeNull();
   });
 
   it.each([

@@ -1,6 +1,6 @@
 // The app's only chart view: writes the chart page from its inputs, pushes the host's state into
 // the running page once it is ready, forwards live ticks and turns page messages into callbacks.
-import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState, type ForwardedRef } from 'react';
+import { forwardRef, memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ForwardedRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { Quote } from 'core/api/types';
@@ -70,7 +70,6 @@ function TradingViewChartInner(props: TradingViewChartProps, ref: ForwardedRef<T
   if (active) held.current = quote;
 
   const latest = useRef(props);
-  latest.current = props;
   const candlesRef = useRef(candles);
   candlesRef.current = candles;
 
@@ -139,9 +138,14 @@ function TradingViewChartInner(props: TradingViewChartProps, ref: ForwardedRef<T
   const [readyFor, setReadyFor] = useState('');
   const ready = doc != null && readyFor === doc.id;
   const readyRef = useRef(false);
-  readyRef.current = ready;
   const docRef = useRef(doc);
-  docRef.current = doc;
+  // Taken when a render reaches the screen, not while rendering: a render React drops (a
+  // suspended transition, say) must not make the host wait for a page it never showed.
+  useLayoutEffect(() => {
+    latest.current = props;
+    readyRef.current = ready;
+    docRef.current = doc;
+  });
 
   const send = useCallback((name: PageCommand, ...args: unknown[]) => {
     if (!readyRef.current) return;

@@ -198,8 +198,8 @@ export async function waitForChart(page: Page, timeout = 15000): Promise<void> {
       await frame.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))).catch(() => undefined);
     }
     const ready = await page.getByTestId('chart-overlay').count().then((n) => n === 0);
-    if ((await frameElement.getAttribute('srcdoc')) === doc && (ready || Date.now() > end)) return;
-    if (Date.now() > end) throw new Error('the chart frame kept being replaced');
+    if ((await frameElement.getAttribute('srcdoc')) === doc && ready) return;
+    if (Date.now() > end) throw new Error(ready ? 'the chart frame kept being replaced' : 'the chart stays under its loading overlay');
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(r)));
   }
 }
