@@ -163,9 +163,10 @@ test('chart tab: a pending order placed from the ticket reaches the server and i
 
   const form = await openTicketForm(page);
   await form.getByTestId('ticket-kind-buy-limit').click();
-  const price = Number(await form.getByLabel('Price', { exact: true }).inputValue());
   await until('the draft entry line', () => levelLabels(page), (labels) => labels.some((l) => l.startsWith('BUY LIMIT 0.01')));
   await page.screenshot({ path: 'e2e/.output/chart-tab-ticket.png' });
+  // The price the form shows as the order is placed.
+  const price = Number(await form.getByLabel('Price', { exact: true }).inputValue());
   await form.getByText('Place Buy Limit').click();
   await page.getByTestId('order-success-sheet').waitFor({ timeout: 10000 });
   const [order] = await until('a pending order on the server', () => activeOrders(baseUrl, s, accountId), (list) => list.some((o) => o.status === 'pending'));

@@ -157,8 +157,7 @@ test('history: closed positions and a cancelled order show in their views with t
   expect(JSON.stringify(listed) === JSON.stringify(['All symbols', 'EURUSD', 'GBPUSD']), `symbol menu: ${JSON.stringify(listed)}`);
   expect(requests.slice(before).some((q) => q.get('symbol') === 'all' && q.get('limit') === '100'), 'the traded symbols were read from the history');
   await symbolMenu.getByRole('button', { name: 'GBPUSD' }).click();
-  await waitForRows(page, 1, 'GBPUSD only');
-  expect((await rowIds(page))[0] === gbp.id, 'the GBPUSD position stays');
+  await waitForOrder(page, [gbp.id], 'the GBPUSD position stays, alone');
   expect(requests.at(-1)?.get('symbol') === 'GBPUSD', `the filter goes with the request: ${requests.at(-1)}`);
   expect((await page.getByTestId('history-symbol-filter').innerText()) === 'GBPUSD', 'the header names the filter');
   expect((await summary(page, 'Profit')) === money(Number(gbp.profit)), `profit of GBPUSD alone: ${await summary(page, 'Profit')}`);
