@@ -7,7 +7,7 @@ import { useAuthStore, useChartStore, useQuotesStore, useSymbolsStore } from 'co
 
 import ChartScreen from './ChartScreen';
 
-const mockRouter = { back: jest.fn(), push: jest.fn() };
+const mockRouter = { back: jest.fn(), push: jest.fn(), canGoBack: () => true };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('core/live', () => ({ wsService: { connect: jest.fn(), subscribeSymbols: jest.fn(), hasRecentQuotes: jest.fn() } }));
 jest.mock('core/api', () => ({

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { marketRepository, toAppSymbol } from 'core/api';
 import { useAuthStore, useChartStore, useQuotesStore, useSymbolsStore } from 'core/stores';
 import { wsService } from 'core/live';
+import { goBack } from 'shell/goBack';
 import { ZerizEraButton } from 'ui/components';
 import { KelvoActionIcon } from 'ui/icons';
 import { useTheme } from 'ui/theme';
@@ -59,7 +60,7 @@ export default function ChartScreen({ symbol: param }: Props) {
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]} testID="chart-screen">
       <View style={[styles.header, { paddingTop: insets.top, borderBottomColor: colors.border }]}>
-        <Pressable onPress={() => router.back()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.side}>
+        <Pressable onPress={() => goBack(router)} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.side}>
           <KelvoActionIcon name="back" size={24} color={colors.textPrimary} />
         </Pressable>
         <View style={styles.middle}>

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { marketRepository, toAppSymbol } from 'core/api';
 import type { MarketStatistics } from 'core/api/types';
 import { useQuotesStore, useSymbolsStore } from 'core/stores';
+import { goBack } from 'shell/goBack';
 import { useTheme } from 'ui/theme';
 import { Spacing } from 'ui/tokens';
 
@@ -64,7 +65,7 @@ export default function MarketStatisticsScreen({ symbol: param }: Props) {
     <View style={[styles.root, { backgroundColor: colors.background }]}>
       <MarketHeader
         title={symbol || 'Symbol'}
-        onBack={() => router.back()}
+        onBack={() => goBack(router)}
         right={
           <Pressable
             onPress={() => setRefreshCount((n) => n + 1)}

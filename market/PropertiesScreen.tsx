@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { accountRepository, marketRepository, toAppSymbol } from 'core/api';
 import { useAccountStore, useAuthStore, useQuotesStore, useSymbolsStore } from 'core/stores';
+import { goBack } from 'shell/goBack';
 import { useTheme } from 'ui/theme';
 import { Spacing } from 'ui/tokens';
 
@@ -97,7 +98,7 @@ export default function PropertiesScreen({ symbol: param }: Props) {
       <MarketHeader
         title={symbol || 'Symbol'}
         subtitle={subtitle}
-        onBack={() => router.back()}
+        onBack={() => goBack(router)}
         right={<Ionicons name="globe-outline" size={22} color={colors.textSecondary} />}
       />
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + Spacing.xl }}>

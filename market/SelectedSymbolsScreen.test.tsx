@@ -8,7 +8,7 @@ import { symbolInfo } from './__fixtures__/records';
 import SelectedSymbolsScreen from './SelectedSymbolsScreen';
 
 const mockBack = jest.fn();
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack }), useIsFocused: () => true }));
+jest.mock('expo-router', () => ({ useRouter: () => ({ back: mockBack, canGoBack: () => true }), useIsFocused: () => true }));
 jest.mock('core/api', () => ({ marketRepository: { getSymbols: jest.fn() } }));
 
 const market = marketRepository as jest.Mocked<typeof marketRepository>;

@@ -7,6 +7,7 @@ import { marketRepository } from 'core/api';
 import { useHardwareBack } from 'core/platform/hardwareBack';
 import { localStorage } from 'core/storage';
 import { useSymbolsStore } from 'core/stores';
+import { goBack } from 'shell/goBack';
 import { KelvoActionIcon } from 'ui/icons';
 import { useTheme } from 'ui/theme';
 
@@ -84,7 +85,7 @@ export default function SelectedSymbolsScreen({ add }: Props) {
   };
   const backAction = () => {
     if (openFolder !== null) goHome();
-    else if (openedToAdd) router.back();
+    else if (openedToAdd) goBack(router);
     else {
       setAdding(false);
       setQuery('');
@@ -126,7 +127,7 @@ export default function SelectedSymbolsScreen({ add }: Props) {
     <View style={[styles.root, { backgroundColor: colors.background }]}>
       <MarketHeader
         title="Selected symbols"
-        onBack={() => router.back()}
+        onBack={() => goBack(router)}
         right={
           <View style={styles.actions}>
             <Pressable

@@ -1,4 +1,5 @@
-import { accountBlockTexts, accountLinkTarget, menuItemTarget, profitBadge, tabPressTarget } from './navigationRules';
+import { goBack } from './goBack';
+import { accountBlockTexts, accountLinkTarget, backNavigation, menuItemTarget, profitBadge, tabPressTarget } from './navigationRules';
 
 const BROKER = { name: 'Vorlane', server: 'Vorlane-Server' };
 
@@ -60,5 +61,23 @@ describe('account block', () => {
     ['no type', true, { accountNumber: '42' }, { title: 'Vorlane Account', line: '42 - Vorlane-Server', typeBadge: 'Demo', link: 'Manage accounts' }],
   ])('%s', (_name, hasAccounts, selected, expected) => {
     expect(accountBlockTexts(hasAccounts, selected, BROKER)).toEqual(expected);
+  });
+});
+
+describe('back arrow', () => {
+  it.each([
+    [true, { kind: 'back' }],
+    [false, { kind: 'replace', href: '/(tabs)/quotes' }],
+  ])('with something to go back to %s', (canGoBack, expected) => {
+    expect(backNavigation(canGoBack)).toEqual(expected);
+  });
+
+  it.each([
+    ['goes back when it can', true, { back: 1, replace: [] }],
+    ['replaces itself with the quotes tab when it cannot', false, { back: 0, replace: ['/(tabs)/quotes'] }],
+  ])('%s', (_name, canGoBack, expected) => {
+    const router = { canGoBack: jest.fn(() => canGoBack), back: jest.fn(), replace: jest.fn() };
+    goBack(router);
+    expect({ back: router.back.mock.calls.length, replace: router.replace.mock.calls.map((c) => c[0]) }).toEqual(expected);
   });
 });

@@ -31,6 +31,16 @@ export function menuItemTarget(hasAccounts: boolean, route: string): MenuNavigat
   return route.startsWith(TAB_PREFIX) ? { kind: 'navigate', href: route } : { kind: 'push', href: route };
 }
 
+export type BackNavigation = { kind: 'back' } | { kind: 'replace'; href: typeof QUOTES_TAB };
+
+/**
+ * Where a back arrow leads: one screen back, or, for a screen opened straight from an
+ * address with nothing under it, the quotes tab in its place.
+ */
+export function backNavigation(canGoBack: boolean): BackNavigation {
+  return canGoBack ? { kind: 'back' } : { kind: 'replace', href: QUOTES_TAB };
+}
+
 /** The account link under the menu's account block. */
 export function accountLinkTarget(hasAccounts: boolean): MenuNavigation {
   return hasAccounts ? { kind: 'navigate', href: '/(tabs)/account' } : { kind: 'push', href: '/(auth)/brokers' };

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { alertService } from 'core/platform/alert';
 import { journalService, type JournalEntry } from 'core/services';
 import { useAccountStore } from 'core/stores';
+import { goBack } from 'shell/goBack';
 import { formatJournalTime } from 'ui/formatters';
 import { useTheme } from 'ui/theme';
 import { Spacing } from 'ui/tokens';
@@ -48,7 +49,7 @@ export default function JournalScreen() {
   return (
     <View style={[styles.root, { backgroundColor: colors.background, paddingTop: insets.top }]} testID="journal-screen">
       <View style={[styles.header, { borderBottomColor: colors.border }]}>
-        <Pressable role="button" accessibilityLabel="Back" onPress={() => router.back()} hitSlop={8} style={styles.side}>
+        <Pressable role="button" accessibilityLabel="Back" onPress={() => goBack(router)} hitSlop={8} style={styles.side}>
           <Ionicons name="arrow-back" size={24} color={colors.textPrimary} />
         </Pressable>
         <View style={styles.middle}>

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { alertService } from 'core/platform/alert';
 import { haptics } from 'core/platform/haptics';
 import { useAuthStore, useSettingsStore } from 'core/stores';
+import { goBack } from 'shell/goBack';
 import { MenuIcon } from 'ui/icons';
 import { useTheme, type ThemeMode } from 'ui/theme';
 import { Spacing } from 'ui/tokens';
@@ -69,7 +70,7 @@ export default function SettingsScreen() {
   return (
     <View style={[styles.root, { backgroundColor: colors.background, paddingTop: insets.top }]} testID="settings-screen">
       <View style={[styles.header, { borderBottomColor: colors.border }]}>
-        <Pressable role="button" accessibilityLabel="Back" onPress={() => router.back()} hitSlop={8} style={styles.side}>
+        <Pressable role="button" accessibilityLabel="Back" onPress={() => goBack(router)} hitSlop={8} style={styles.side}>
           <MenuIcon size={22} color={colors.textPrimary} />
         </Pressable>
         <Text role="heading" style={[styles.title, { color: colors.textPrimary }]}>

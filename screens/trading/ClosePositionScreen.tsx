@@ -11,6 +11,7 @@ import { formatFixed, roundHalfAwayFromZero } from 'core/format/rounding';
 import { alertService } from 'core/platform/alert';
 import { demoDataService } from 'core/services';
 import { useAuthStore, usePositionsStore } from 'core/stores';
+import { goBack } from 'shell/goBack';
 import { looseNumber } from 'trading/positionMath';
 
 import PositionMiniChart from './position/PositionMiniChart';
@@ -75,7 +76,7 @@ export default function ClosePositionScreen({ id }: { id?: string }) {
         if (partial) usePositionsStore.getState().updatePosition(position.id, { volume: roundHalfAwayFromZero(volume - chosen, 2) });
         else usePositionsStore.getState().removePosition(position.id);
       }
-      if (screen.stillShows(positionId)) router.back();
+      if (screen.stillShows(positionId)) goBack(router);
     } catch (error) {
       alertService.alert('Close failed', failureMessage(error, 'Could not close position'));
     } finally {

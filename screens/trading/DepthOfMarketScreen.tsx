@@ -12,6 +12,7 @@ import { alertService } from 'core/platform/alert';
 import { haptics } from 'core/platform/haptics';
 import { journalService, playTradeFeedback } from 'core/services';
 import { useAccountStore, useAuthStore, usePositionsStore, useQuotesStore, useSettingsStore, useSymbolsStore, type OrderRecord } from 'core/stores';
+import { goBack } from 'shell/goBack';
 import OrderSuccess from 'trading/OrderSuccess';
 import type { TradeSide } from 'trading/positionMath';
 import { KelvoActionIcon } from 'ui/icons';
@@ -240,7 +241,7 @@ export default function DepthOfMarketScreen({ symbol: param }: { symbol?: string
   return (
     <View style={[styles.root, { backgroundColor: colors.background, paddingTop: insets.top }]} testID="depth-screen">
       <View style={[styles.header, { borderBottomColor: colors.border }]}>
-        <Pressable onPress={() => router.back()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.headerButton}>
+        <Pressable onPress={() => goBack(router)} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.headerButton}>
           <KelvoActionIcon name="back" size={24} color={colors.textPrimary} />
         </Pressable>
         <Text style={[styles.title, { color: colors.textPrimary }]} accessibilityRole="header" numberOfLines={1}>

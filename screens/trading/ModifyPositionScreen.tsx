@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { orderRepository } from 'core/api';
 import { alertService } from 'core/platform/alert';
 import { useAuthStore, usePositionsStore } from 'core/stores';
+import { goBack } from 'shell/goBack';
 
 import PositionMiniChart from './position/PositionMiniChart';
 import { PositionHeader, PositionNotFound, usePositionPalette } from './position/PositionScreenParts';
@@ -48,7 +49,7 @@ export default function ModifyPositionScreen({ id }: { id?: string }) {
       const result = useAuthStore.getState().isGuest ? edited : await orderRepository.modifySLTP(positionId, edited);
       usePositionsStore.getState().updatePosition(view.position.id, savedProtection(result, edited));
       // A late answer updates its own position but never leaves a screen that shows another.
-      if (screen.stillShows(positionId)) router.back();
+      if (screen.stillShows(positionId)) goBack(router);
     } catch (error) {
       alertService.alert('Modify failed', failureMessage(error, 'Could not modify position'));
     } finally {

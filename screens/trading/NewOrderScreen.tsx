@@ -13,6 +13,7 @@ import { journalService, playTradeFeedback } from 'core/services';
 import { useAccountStore, useAuthStore, usePendingOrdersStore, usePositionsStore, useQuotesStore, useSymbolsStore, type OrderRecord } from 'core/stores';
 import TradingViewChart from 'chart/TradingViewChart';
 import type { TradeLevel } from 'chart/types';
+import { goBack } from 'shell/goBack';
 import OrderSuccess from 'trading/OrderSuccess';
 import { defaultPendingPrice, orderKindLabel, orderKindRequest, type OrderTicketDraft, type OrderTicketSubmission } from 'trading/orderKinds';
 import type { TradeSide } from 'trading/positionMath';
@@ -206,7 +207,7 @@ export default function NewOrderScreen({ symbol: param }: { symbol?: string }) {
   return (
     <View style={[styles.root, { backgroundColor: colors.surface, paddingTop: insets.top }]} testID="new-order-screen">
       <View style={[styles.header, { borderBottomColor: colors.border }]}>
-        <Pressable onPress={() => router.back()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.headerButton}>
+        <Pressable onPress={() => goBack(router)} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.headerButton}>
           <KelvoActionIcon name="back" size={24} color={text} />
         </Pressable>
         <View style={styles.titles}>
@@ -351,7 +352,7 @@ export default function NewOrderScreen({ symbol: param }: { symbol?: string }) {
         digits={digits}
         onClose={() => {
           setSuccess((s) => ({ ...s, visible: false }));
-          router.back();
+          goBack(router);
         }}
       />
     </View>

@@ -9,7 +9,7 @@ import ClosePositionScreen from './ClosePositionScreen';
 import ModifyPositionScreen from './ModifyPositionScreen';
 import PositionDetailsScreen from './PositionDetailsScreen';
 
-const mockRouter = { back: jest.fn(), push: jest.fn() };
+const mockRouter = { back: jest.fn(), push: jest.fn(), canGoBack: () => true };
 const mockChart = { props: [] as Record<string, unknown>[] };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
 jest.mock('core/platform/alert', () => ({ alertService: { alert: jest.fn() } }));

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Spacing } from 'ui/tokens';
 import { useTheme } from 'ui/theme';
+
+import { useGoBack } from '../goBack';
 
 type Props = {
   /** Left-aligned after the back arrow. */
@@ -17,13 +18,8 @@ type Props = {
 /** Back arrow and title of the sign-in group's screens. */
 export default function AuthHeader({ title, right }: Props) {
   const { colors } = useTheme();
-  const router = useRouter();
   const insets = useSafeAreaInsets();
-  const goBack = () => {
-    // Opened straight from an address there is nothing to go back to.
-    if (router.canGoBack()) router.back();
-    else router.replace('/(tabs)/quotes');
-  };
+  const goBack = useGoBack();
   return (
     <View style={[styles.bar, { paddingTop: insets.top + Spacing.sm, backgroundColor: colors.background }]}>
       <Pressable onPress={goBack} role="button" accessibilityLabel="Back" hitSlop={10} style={styles.back}>

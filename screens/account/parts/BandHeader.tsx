@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useGoBack } from 'shell/goBack';
 import { useTheme } from 'ui/theme';
 import { Spacing } from 'ui/tokens';
 
@@ -21,7 +21,7 @@ type Props = {
 export default function BandHeader({ title }: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const router = useRouter();
+  const goBack = useGoBack();
   return (
     <LinearGradient
       colors={[colors.accent, BAND_END_COLOR]}
@@ -31,7 +31,7 @@ export default function BandHeader({ title }: Props) {
       testID="band-header"
     >
       <View style={styles.row}>
-        <Pressable role="button" accessibilityLabel="Back" onPress={() => router.back()} hitSlop={8} style={styles.back}>
+        <Pressable role="button" accessibilityLabel="Back" onPress={goBack} hitSlop={8} style={styles.back}>
           <Ionicons name="chevron-back" size={22} color="#FFFFFF" />
         </Pressable>
         <Text role="heading" style={styles.title} numberOfLines={1}>

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useGoBack } from 'shell/goBack';
 import { useTheme } from 'ui/theme';
 import { Spacing } from 'ui/tokens';
 
@@ -20,7 +20,7 @@ type Props = {
 export default function PlainHeader({ title, backgroundColor, right }: Props) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const router = useRouter();
+  const goBack = useGoBack();
   return (
     <View
       style={[
@@ -28,7 +28,7 @@ export default function PlainHeader({ title, backgroundColor, right }: Props) {
         { paddingTop: insets.top, borderBottomColor: colors.border, backgroundColor: backgroundColor ?? colors.background },
       ]}
     >
-      <Pressable role="button" accessibilityLabel="Back" onPress={() => router.back()} hitSlop={8} style={styles.side}>
+      <Pressable role="button" accessibilityLabel="Back" onPress={goBack} hitSlop={8} style={styles.side}>
         <Ionicons name="arrow-back" size={24} color={colors.textPrimary} />
       </Pressable>
       <Text role="heading" style={[styles.title, { color: colors.textPrimary }]} numberOfLines={1}>

@@ -1,9 +1,9 @@
 // Pieces the position screens share: the header with its headline and the not-found page.
-import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useGoBack } from 'shell/goBack';
 import { KelvoActionIcon } from 'ui/icons';
 import { useTheme } from 'ui/theme';
 
@@ -29,11 +29,11 @@ export function PositionNotFound() {
 }
 
 export function PositionHeader({ title, subtitle, right }: { title: string; subtitle?: string; right?: ReactNode }) {
-  const router = useRouter();
+  const goBack = useGoBack();
   const palette = usePositionPalette();
   return (
     <View style={[styles.header, { borderBottomColor: palette.rule }]}>
-      <Pressable onPress={() => router.back()} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back}>
+      <Pressable onPress={goBack} accessibilityRole="button" accessibilityLabel="Back" hitSlop={8} style={styles.back}>
         <KelvoActionIcon name="back" size={24} color={palette.text} />
       </Pressable>
       <View style={styles.titles}>
