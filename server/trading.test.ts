@@ -82,6 +82,26 @@ describe('order matching', () => {
     expect(full.body.position).toBeNull();
   });
 
+  it('books every part of a closed position under the position number, each record with an id of its own', async () => {
+    await quote('EURUSD', 1.1, 1.1001);
+    const pos = (await order({ symbol: 'EURUSD', side: 'buy', orderType: 'market', volume: 0.3 })).body.order;
+    const first = (await s.post(`/trading/orders/${pos.id}/close`, { volume: 0.1 })).body.order;
+    const second = (await s.post(`/trading/orders/${pos.id}/close`, { volume: 0.1 })).body.order;
+    const last = (await s.post(`/trading/orders/${pos.id}/close`, {})).body.order;
+    const next = (await order({ symbol: 'EURUSD', side: 'sell', orderType: 'market', volume: 0.1 })).body.order;
+    for (const part of [first, second, last]) expect(part).toMatchObject({ orderNo: pos.orderNo, positionId: pos.id });
+    expect(next.orderNo).toBeGreaterThan(pos.orderNo);
+    const ids = [first.id, second.id, last.id, next.id];
+    expect(new Set(ids).size).toBe(4);
+    const booked = (await history('&sort=ticket&direction=asc')).orders;
+    expect(booked.map((h: any) => [h.orderNo, h.volume])).toEqual([
+      [pos.orderNo, 0.1],
+      [pos.orderNo, 0.1],
+      [pos.orderNo, 0.1],
+    ]);
+    expect(new Set(booked.map((h: any) => h.id))).toEqual(new Set([first.id, second.id, last.id]));
+  });
+
   it('cancels a pending order and refuses to cancel a position', async () => {
     await quote('EURUSD', 1.1, 1.1001);
     const pending = (await order({ symbol: 'EURUSD', side: 'buy', orderType: 'limit', volume: 0.1, price: 1.09 })).body.order;

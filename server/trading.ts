@@ -542,10 +542,11 @@ export class TradingEngine {
     const swap = round2(fig.swap * ratio);
     const commission = round2(row.commission * ratio);
     const stamp = iso(now);
-    const n = full ? row.order_no : nextCounter(this.db, 'order', 10000001);
+    // A part keeps the position's number; its record takes an id of its own from the order counter,
+    // so it never meets the open position's id or another record's.
     const h: HistoryRow = {
-      id: full ? row.id : String(n),
-      order_no: n,
+      id: full ? row.id : String(nextCounter(this.db, 'order', 10000001)),
+      order_no: row.order_no,
       position_id: row.id,
       account_id: row.account_id,
       user_id: row.user_id,

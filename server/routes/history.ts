@@ -117,7 +117,9 @@ export function historyRoutes(app: FastifyInstance, ctx: Ctx): void {
         const x = key(a);
         const y = key(b);
         const c = typeof x === 'number' && typeof y === 'number' ? x - y : String(x).localeCompare(String(y));
-        return c !== 0 ? c * dir : (a.order_no - b.order_no) * dir;
+        if (c !== 0) return c * dir;
+        // The parts of one position share its number; the close time and then the id keep pages in one order.
+        return (a.order_no - b.order_no || Date.parse(a.close_time) - Date.parse(b.close_time) || a.id.localeCompare(b.id)) * dir;
       });
       const start = (page - 1) * limit;
       const pageRows = rows.slice(start, start + limit);
