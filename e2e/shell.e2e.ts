@@ -1,8 +1,9 @@
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { expect, test } from './harness';
 import { apiSignIn, failNextCalls, resetBackend } from './steps/backend';
 import { openSecureItem, sealSecureItems, seedGuest } from './steps/secureSeed';
+import { openSignedIn } from './steps/signIn';
 
 const TAB_LABELS = ['Quotes', 'Charts', 'Trade', 'History', 'Messages'];
 const MENU_ITEMS = ['Trade', 'News', 'Mailbox', 'Journal', 'Settings', 'Economic calendar', 'Traders Community', 'User guide', 'About'];
@@ -171,4 +172,38 @@ test('with accounts the bar switches tabs and the menu pushes its screens', asyn
   expect((await page.getByRole('tab', { name: 'Charts' }).getAttribute('aria-selected')) === 'true', 'charts entry active');
   await page.getByRole('tab', { name: 'History' }).click();
   await waitForPath(page, '/history');
+});
+
+test('Back on a screen loaded straight at its address lands on the quotes tab; pushed, it goes back', async ({ page, baseUrl, trader }) => {
+  await resetBackend(baseUrl);
+  await openSignedIn(page, baseUrl, trader);
+  const addresses: [string, () => Locator][] = [
+    ['/wallet', () => page.getByTestId('wallet-screen')],
+    ['/news', () => page.getByTestId('news-screen')],
+    ['/symbol/properties?symbol=EURUSD', () => page.getByText('PROPERTIES', { exact: true })],
+  ];
+  for (const [address, shown] of addresses) {
+    await page.goto(baseUrl + address);
+    await page.reload();
+    await shown().waitFor({ timeout: 20000 });
+    expect((await page.getByTestId('bottom-tab-bar').count()) === 0, `${address} shows no tab bar`);
+    await page.getByRole('button', { name: 'Back', exact: true }).first().click();
+    await waitForPath(page, '/quotes');
+    await page.getByTestId('quote-row-EURUSD').waitFor({ timeout: 20000 });
+    const row = await page.getByTestId('quote-row-EURUSD').boundingBox();
+    const bar = await page.getByTestId('bottom-tab-bar').boundingBox();
+    expect(row !== null && row.width > 300 && row.y >= 0 && row.y < 700, `after ${address} the quotes list shows its rows (${JSON.stringify(row)})`);
+    expect(bar !== null && bar.width >= 380 && bar.y > 700 && bar.y + bar.height <= 845, `after ${address} the tab bar stands at the bottom (${JSON.stringify(bar)})`);
+    expect((await page.getByRole('tab', { name: 'Quotes' }).getAttribute('aria-selected')) === 'true', `after ${address} the quotes entry is active`);
+    expect((await shown().count()) === 0, `${address} is gone after Back`);
+  }
+
+  await page.getByRole('tab', { name: 'Charts' }).click();
+  await waitForPath(page, '/chart');
+  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
+  await page.getByTestId('side-menu').getByRole('menuitem', { name: 'News' }).click();
+  await page.getByTestId('news-screen').waitFor({ timeout: 10000 });
+  await page.getByTestId('news-screen').getByRole('button', { name: 'Back', exact: true }).click();
+  await waitForPath(page, '/chart');
+  expect((await page.getByRole('tab', { name: 'Charts' }).getAttribute('aria-selected')) === 'true', 'pushed News goes back to the chart tab');
 });
