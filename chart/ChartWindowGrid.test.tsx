@@ -33,10 +33,11 @@ const info = (symbol: string, over: Partial<SymbolInfo> = {}) =>
 const flush = () => act(async () => undefined);
 
 let onActivate: jest.Mock;
+let onObjectEdit: jest.Mock;
 const setWorkspace = (windows: ChartWindow[], activeId: string, layout: 'vertical' | 'horizontal' = 'vertical') =>
   useChartWorkspace.setState({ windows, activeId, layout, preferences: { ...defaultChartPreferences }, objects: {} });
 const grid = (active = true) => (
-  <ChartWindowGrid onActivate={onActivate} active={active}>
+  <ChartWindowGrid onActivate={onActivate} onObjectEdit={onObjectEdit} active={active}>
     <Text testID="host-chart">host</Text>
   </ChartWindowGrid>
 );
@@ -47,6 +48,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   g.__charts = {};
   onActivate = jest.fn();
+  onObjectEdit = jest.fn();
   market.getCandles.mockResolvedValue(bars(3));
   market.getQuotes.mockResolvedValue([]);
   useSymbolsStore.setState({ symbols: [info('EURUSD'), info('GBPUSD', { digits: 0 })] });
@@ -133,6 +135,19 @@ describe('secondary chart', () => {
     const list = [{ id: 'new' } as ChartObject];
     await act(async () => chartOf('w2:GBPUSD').onObjectsChange?.(list));
     expect(useChartWorkspace.getState().objects['w2:GBPUSD']).toBe(list);
+  });
+
+  it.each([
+    ['an object of the window', 'o2', [['w2']], [[{ id: 'o2', type: 'Trendline' }]]],
+    ['an id the window does not hold', 'gone', [['w2']], []],
+  ])('Edit on %s makes the window active and opens the editor only for an object it holds', async (_, id, activated, edited) => {
+    twoWindows();
+    useChartWorkspace.setState({ objects: { 'w2:GBPUSD': [{ id: 'o1', type: 'Text' }, { id: 'o2', type: 'Trendline' }] as ChartObject[], 'main:GBPUSD': [{ id: 'gone' } as ChartObject] } });
+    await render(grid());
+    await flush();
+    await act(async () => chartOf('w2:GBPUSD').onObjectEdit?.(id));
+    expect(onActivate.mock.calls).toEqual(activated);
+    expect(onObjectEdit.mock.calls).toEqual(edited);
   });
 
   it.each([

@@ -17,6 +17,8 @@ type Props = {
   active: boolean;
   /** Asks the host to make this window the active one. */
   onActivate: () => void;
+  /** Asks the host to open the object editor on one of this window's objects. */
+  onObjectEdit?: (object: ChartObject) => void;
 };
 
 const SYMBOL_BLUE = '#087BFF';
@@ -24,7 +26,7 @@ const NO_OBJECTS: ChartObject[] = [];
 const NO_LEVELS: TradeLevel[] = [];
 
 /** A self-contained chart of a window that is not active: its own candles and its own quote poll. */
-export function SecondaryChart({ window, active, onActivate }: Props) {
+export function SecondaryChart({ window, active, onActivate, onObjectEdit }: Props) {
   const { id, symbol, timeframe } = window;
   const scope = chartObjectScope(id, symbol);
   const info = useSymbolsStore((s) => windowSymbolInfo(s.symbols, symbol));
@@ -56,6 +58,12 @@ export function SecondaryChart({ window, active, onActivate }: Props) {
   const onChartPress = () => {
     onActivate();
     return false;
+  };
+  // The editor works on the active window's objects: the window becomes active first.
+  const editObject = (objectId: string) => {
+    const object = chartObjects.find((o) => o && o.id === objectId);
+    onActivate();
+    if (object) onObjectEdit?.(object);
   };
 
   return (
@@ -95,6 +103,7 @@ export function SecondaryChart({ window, active, onActivate }: Props) {
             onChartPress={onChartPress}
             tradeLevels={levels}
             onObjectsChange={(list) => setObjects(scope, list)}
+            onObjectEdit={editObject}
           />
         )}
       </View>

@@ -44,11 +44,40 @@ describe('loading', () => {
     expect(pushed).toEqual([['XAUUSD', 'H1']]);
   });
 
-  it('an activeId that names no window loads as stored and pushes nothing', async () => {
-    const { store, pushed } = setup({ windows: [{ id: 'a', symbol: 'GBPUSD', timeframe: 'M5' }], activeId: 'zz' });
+  it.each([
+    ['names no stored window', { windows: [{ id: 'a', symbol: 'GBPUSD', timeframe: 'M5' }, { id: 'b', symbol: 'XAUUSD', timeframe: 'H1' }], activeId: 'zz' }, 'a', ['GBPUSD', 'M5']],
+    ['is missing while the stored windows lack "main"', { windows: [{ id: 'b', symbol: 'XAUUSD', timeframe: 'H1' }] }, 'b', ['XAUUSD', 'H1']],
+    ['names no window while the stored list is damaged and the in-memory one stays', { windows: 'x', activeId: 'zz' }, 'main', ['EURUSD', 'M1']],
+  ])('an activeId that %s selects the first window once and pushes it to the chart', async (_, stored, active, push) => {
+    const { store, pushed } = setup(stored);
     await store.loaded;
-    expect(store.getState().activeId).toBe('zz');
-    expect(pushed).toEqual([]);
+    expect(store.getState().activeId).toBe(active);
+    expect(pushed).toEqual([push]);
+    // the next action stores the healed id
+    store.getState().setLayout('horizontal');
+    expect(store.getState().activeId).toBe(active);
+  });
+
+  it('keeps only well-formed objects of each stored scope and drops scopes that hold no list', async () => {
+    const kept = obj('2');
+    const { store } = setup({
+      windows: [{ id: 'main', symbol: 'EURUSD', timeframe: 'M1' }],
+      objects: {
+        'main:EURUSD': [null, obj('1'), 7, 'x', [], { id: 'n', points: [] }, { type: 'Trendline', points: [] }, { ...obj('p'), points: null }, { ...obj('q'), id: 5 }, kept],
+        'main:GBPUSD': 'not a list',
+        'w2:EURUSD': [],
+      },
+    });
+    await store.loaded;
+    const { objects } = store.getState();
+    expect(objects['main:EURUSD']).toEqual([obj('1'), kept]);
+    expect(Object.keys(objects).sort()).toEqual(['main:EURUSD', 'w2:EURUSD']);
+  });
+
+  it('a stored objects field that is no record keeps the in-memory lists', async () => {
+    const { store } = setup({ objects: [obj('1')] });
+    await store.loaded;
+    expect(store.getState().objects).toEqual({});
   });
 
   it.each([['not json{'], ['[1,2']])('an unparsable record %p keeps the initial values and pushes nothing', async (raw) => {

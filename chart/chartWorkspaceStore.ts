@@ -88,16 +88,34 @@ function readWindows(v: unknown): ChartWindow[] | undefined {
   return windows.length ? windows : undefined;
 }
 
-/** Merges a stored record into the state: held fields replace whole, preferences key by key. */
+/** An object the page, the panels and the editor can work with: a record with a text id and type and a list of anchors. */
+const isStoredObject = (o: unknown): o is ChartObject => isRecord(o) && typeof o.id === 'string' && typeof o.type === 'string' && Array.isArray(o.points);
+
+/** The stored lists by scope, each without its damaged entries; a scope that holds no list is dropped. */
+function readObjects(v: unknown): Record<string, ChartObject[]> | undefined {
+  if (!isRecord(v)) return undefined;
+  return Object.fromEntries(
+    Object.entries(v)
+      .filter(([, list]) => Array.isArray(list))
+      .map(([scope, list]) => [scope, (list as unknown[]).filter(isStoredObject)]),
+  );
+}
+
+/**
+ * Merges a stored record into the state: held fields replace whole, preferences key by key. An
+ * active id that names no window becomes the first window's, so the grid, the object scope and the
+ * chart's symbol follow one window.
+ */
 export function mergeStoredWorkspace(state: ChartWorkspaceData, stored: unknown): ChartWorkspaceData {
   const rec = isRecord(stored) ? stored : {};
-  const windows = readWindows(rec.windows);
+  const windows = readWindows(rec.windows) ?? state.windows;
+  const activeId = typeof rec.activeId === 'string' ? rec.activeId : state.activeId;
   return {
     preferences: { ...defaultChartPreferences, ...(isRecord(rec.preferences) ? (rec.preferences as Partial<ChartPreferences>) : {}) },
-    windows: windows ?? state.windows,
-    activeId: typeof rec.activeId === 'string' ? rec.activeId : state.activeId,
+    windows,
+    activeId: windows.some((w) => w.id === activeId) ? activeId : windows[0].id,
     layout: rec.layout === 'vertical' || rec.layout === 'horizontal' ? rec.layout : state.layout,
-    objects: isRecord(rec.objects) ? (rec.objects as Record<string, ChartObject[]>) : state.objects,
+    objects: readObjects(rec.objects) ?? state.objects,
   };
 }
 

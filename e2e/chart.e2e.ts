@@ -275,3 +275,46 @@ test('chart page: level boxes sit on the page background; a long press shows no 
   expect(measuring[0] === 'none' && measuring[1] === 'block', `the measurement tool supplies the data window's bar, got ${measuring}`);
   expect((await posted(page, 'chart-error')).length === 0, 'no script error was reported');
 });
+
+test('chart page: with a lower-band indicator on, the price labels and grid rows end above the band', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 640 });
+  const macd = { id: 'macd-1-ddddd', key: 'macd', label: 'MACD', group: 'OSCILLATORS', visible: true, parameters: { fast: 12, slow: 26, signal: 9 }, color: '#2962FF', lineWidth: 1, lineStyle: 'solid', timeframes: [] };
+  const labels = () =>
+    evaluate<{ text: string; top: number; bottom: number; height: number }[]>(
+      page,
+      "(renderTradeLevelLabels(), [...document.querySelectorAll('.scale-price')].filter((e) => e.style.display !== 'none' && e.textContent !== '').map((e) => { const r = e.getBoundingClientRect(); return { text: e.textContent, top: r.top, bottom: r.bottom, height: r.height }; }))",
+    );
+
+  // Without the band the labels run on down towards the time scale.
+  await openChartPage(page, { candles: sampleCandles(120) });
+  const plain = await labels();
+  const bandTop = 0.76 * (640 - 26);
+  expect(plain.length > 0 && plain[plain.length - 1].bottom > bandTop + 50, `without the band the labels reach below ${bandTop}: ${JSON.stringify(plain.slice(-2))}`);
+
+  await openChartPage(page, { candles: sampleCandles(120), indicatorConfigs: [macd] as never });
+  await page.waitForTimeout(100);
+  // Where the oscillator's two lines are drawn.
+  const band = await evaluate<{ top: number; bottom: number; lines: number; scaleVisible: boolean }>(
+    page,
+    `(() => {
+      const range = chart.timeScale().getVisibleLogicalRange();
+      const from = chartData[Math.max(0, Math.ceil(range.from))].time;
+      const ys = indicatorRuntime[0].lines.flatMap((l) => l.data().filter((p) => p.time >= from).map((p) => l.priceToCoordinate(p.value)));
+      return { top: Math.min(...ys), bottom: Math.max(...ys), lines: indicatorRuntime[0].lines.length, scaleVisible: chart.priceScale('osc-macd-1-ddddd').options().visible };
+    })()`,
+  );
+  expect(band.lines === 2 && band.top > 400 && band.bottom < 614, `MACD and its signal are drawn in the lower band: ${JSON.stringify(band)}`);
+  expect(band.scaleVisible === false, "the band's own scale stays hidden");
+  const shown = await labels();
+  expect(shown.length >= 10, `the price area keeps a readable column of labels: ${shown.length}`);
+  const inBand = shown.filter((l) => l.bottom > band.top - 1);
+  expect(inBand.length === 0, `no price label stands beside the oscillator (band from y ${band.top.toFixed(1)}): ${JSON.stringify(inBand)}`);
+  const prices = shown.map((l) => Number(l.text));
+  expect(prices.every((p, i) => Number.isFinite(p) && (i === 0 || p < prices[i - 1])) && shown.every((l) => l.height >= 12), `labels read as falling prices, each its full height: ${prices}`);
+  const rows = await evaluate<number[]>(page, 'priceScaleTickYs');
+  expect(rows.length === shown.length && Math.max(...rows) < band.top, `the grid rows end above the band too: ${rows.slice(-2)}`);
+  // The candles sit above the band, where the labels give their prices.
+  const lowest = await evaluate<number>(page, 'Math.max(...chartData.slice(Math.ceil(chart.timeScale().getVisibleLogicalRange().from)).map((b) => series.priceToCoordinate(b.low)))');
+  expect(lowest < band.top && shown[shown.length - 1].bottom > lowest - 60, `the labels cover the candles down to their lowest (${lowest.toFixed(1)})`);
+  await page.screenshot({ path: 'e2e/.output/price-axis-lower-band.png' });
+});

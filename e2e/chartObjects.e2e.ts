@@ -403,3 +403,114 @@ test('a touch on a drawing object holds radial, level and tap gestures for 650 m
   expect(after.some((m) => m.type === 'trade-level-change') && after.some((m) => m.type === 'chart-background-press'), `after 650 ms the level and the tap work: ${JSON.stringify(after)}`);
   expect((await wheelBox(page)).open, 'and the radial menu opens');
 });
+
+test('statistical channels fit every bar their anchors touch, whichever anchor was placed first', async ({ page }) => {
+  // Six M1 bars closing 1.10, 1.12, 1.11, 1.13, 1.14, 1.12; the anchors tapped between bars, at
+  // positions 0.5 and 2.5. The fit takes bars 0-3: 1.103 at bar 0 and 0.008 a bar, residuals up to 0.009.
+  const start = Date.UTC(2026, 2, 16, 10, 0, 0) / 1000;
+  const closes = [1.1, 1.12, 1.11, 1.13, 1.14, 1.12];
+  const candles = closes.map((close, i) => ({ time: start + 60 * i, open: close, high: close + 0.001, low: close - 0.001, close, volume: 10 }));
+  await openChartPage(page, { candles, timeframe: 'M1', objectScope: 'main:EURUSD' });
+  const first = { time: start + 30, price: 1.11 };
+  const second = { time: start + 150, price: 1.12 };
+  const third = { time: start + 150, price: 1.1 };
+  const base = { name: 'Channel 1', color: '#1565C0', width: 1, style: 'solid', text: '', visible: true, locked: false, ray: false, levels: [] };
+  const fit = { base: 1.103, slope: 0.008 };
+
+  for (const [type, spread] of [
+    ['Regression Channel', 0.009],
+    ['StdDev Channel', 2 * Math.sqrt(0.000045)],
+  ] as const) {
+    const drawnFor = async (points: unknown[]) => {
+      await evaluate(page, `setChartObjects([${JSON.stringify({ ...base, id: 'c', type, points })}])`);
+      return drawnLines(page);
+    };
+    const forward = await drawnFor([first, second, third]);
+    const backward = await drawnFor([second, first, third]);
+    const expected = await evaluate<{ x1: number; y1: number; x2: number; y2: number }[]>(
+      page,
+      `(() => {
+        const ts = chart.timeScale();
+        const x0 = ts.logicalToCoordinate(0), step = ts.logicalToCoordinate(1) - x0;
+        const y = (p) => series.priceToCoordinate(p);
+        const o = Math.abs(y(${fit.base + spread}) - y(${fit.base}));
+        return [-o, 0, o].map((s) => ({ x1: x0 + 0.5 * step, y1: y(${fit.base + fit.slope * 0.5}) + s, x2: x0 + 2.5 * step, y2: y(${fit.base + fit.slope * 2.5}) + s }));
+      })()`,
+    );
+    const same = (got: typeof expected) => got.length === 3 && got.every((l, i) => ['x1', 'y1', 'x2', 'y2'].every((k) => near(l[k as 'x1'], expected[i][k as 'x1'], 0.05)));
+    expect(same(forward), `${type} placed forward draws the fit over bars 0-3 at the anchors: ${JSON.stringify(forward)} vs ${JSON.stringify(expected)}`);
+    expect(same(backward), `${type} placed backward draws the same lines: ${JSON.stringify(backward)} vs ${JSON.stringify(expected)}`);
+    expect(expected[1].y1 - expected[1].y2 > 20 && expected[2].y1 - expected[1].y1 > 5, `the channel rises and has a width: ${JSON.stringify(expected)}`);
+  }
+  await page.screenshot({ path: 'e2e/.output/regression-channel.png' });
+  expect((await posted(page, 'chart-error')).length === 0, 'no script error');
+});
+
+test('grid and fan objects take touches only between their anchors; a swipe across their lines scrolls the chart', async ({ page, context }) => {
+  await openChartPage(page, { candles: sampleCandles(60), objectScope: 'main:EURUSD' });
+  const cdp = await context.newCDPSession(page);
+  await page.waitForTimeout(250);
+  // Anchors 5 bars apart with a rise of 45 px, in the middle of the plot.
+  const anchors = await evaluate<{ points: { time: number; price: number }[]; a: Pt; b: Pt; W: number; H: number }>(
+    page,
+    `(() => {
+      const ts = chart.timeScale();
+      const a = { x: ts.logicalToCoordinate(40), y: 420 };
+      const b = { x: ts.logicalToCoordinate(45), y: 375 };
+      return {
+        points: [{ time: chartData[40].time, price: series.coordinateToPrice(a.y) }, { time: chartData[45].time, price: series.coordinateToPrice(b.y) }],
+        a, b, W: innerWidth - chart.priceScale('right').width(), H: innerHeight - 26,
+      };
+    })()`,
+  );
+  const base = { color: '#1565C0', width: 1, style: 'solid', text: '', visible: true, locked: false, ray: false, levels: [0, 0.382, 0.5, 0.618, 1] };
+  const share = () =>
+    evaluate<number>(
+      page,
+      `(() => {
+        let hits = 0, all = 0;
+        for (let x = 2; x < ${anchors.W}; x += 6) for (let y = 2; y < ${anchors.H}; y += 6) {
+          all += 1;
+          const el = document.elementFromPoint(x, y);
+          if (el && el.closest('[data-object-id]')) hits += 1;
+        }
+        return hits / all;
+      })()`,
+    );
+  const mid = { x: (anchors.a.x + anchors.b.x) / 2, y: (anchors.a.y + anchors.b.y) / 2 };
+  for (const type of ['Gann Grid', 'Gann Fan', 'Cycle Lines', 'Fibonacci Fan', 'Fibonacci Time Zones', 'Trendline']) {
+    await evaluate(page, `selectChartObject(''); setChartObjects([${JSON.stringify({ ...base, id: 'g', type, name: `${type} 1`, points: anchors.points })}])`);
+    const strokes = (await drawnLines(page)).length;
+    const got = await share();
+    expect(got < 0.015, `${type}: ${(got * 100).toFixed(1)} % of the plot takes a touch`);
+    const atMid = await evaluate<string | null>(page, `document.elementFromPoint(${mid.x}, ${mid.y})?.closest('[data-object-id]')?.getAttribute('data-object-id') ?? null`);
+    expect(atMid === 'g', `${type}: a touch between the anchors lands on the object (${strokes} strokes drawn)`);
+  }
+
+  // Between its anchors the grid is selected and moved, all its lines with it.
+  await evaluate(page, `setChartObjects([${JSON.stringify({ ...base, id: 'g', type: 'Gann Grid', name: 'Gann Grid 1', points: anchors.points })}])`);
+  await page.waitForTimeout(700);
+  await clearPosted(page);
+  await touch(cdp, dragPath(mid, 0, 30));
+  const moved = await lastObjects(page);
+  expect(moved && moved.length === 1 && (await toolbarBox(page)).display === 'flex', 'a drag between the anchors selects the grid and reports it');
+  const [after] = await anchorScreens(page, moved!);
+  expect(near(after[0].y, anchors.a.y + 30) && near(after[1].y, anchors.b.y + 30), `the grid moved down by 30 px: ${JSON.stringify(after)}`);
+  await page.screenshot({ path: 'e2e/.output/gann-grid-touch.png' });
+
+  // Its lines are all drawn; a sideways swipe that starts on one far from the anchors scrolls.
+  const grid = await drawnLines(page);
+  expect(grid.length === 62, `the grid draws its 62 lines, got ${grid.length}`);
+  const yAt = (l: (typeof grid)[number], x: number) => l.y1 + ((x - l.x1) * (l.y2 - l.y1)) / (l.x2 - l.x1);
+  const far = grid.map((l) => ({ x: 60, y: yAt(l, 60) })).find((p) => p.y > 120 && p.y < anchors.H - 120 && Math.hypot(p.x - after[0].x, p.y - after[0].y) > 80);
+  expect(far, 'a grid line crosses the plot far from the anchors');
+  await page.waitForTimeout(700);
+  await clearPosted(page);
+  const rangeBefore = await evaluate<{ from: number; to: number }>(page, 'chart.timeScale().getVisibleLogicalRange()');
+  await touch(cdp, dragPath(far!, 150, 0, 10));
+  // The scroll keeps its momentum for a moment.
+  await page.waitForTimeout(1000);
+  const rangeAfter = await evaluate<{ from: number; to: number }>(page, 'chart.timeScale().getVisibleLogicalRange()');
+  expect((await posted(page, 'objects-change')).length === 0 && (await posted(page, 'object-interaction')).length === 0, 'the swipe neither moved nor touched the grid');
+  expect(rangeAfter.from < rangeBefore.from - 5, `the swipe scrolled the chart back: ${JSON.stringify(rangeBefore)} -> ${JSON.stringify(rangeAfter)}`);
+});

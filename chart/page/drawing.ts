@@ -164,7 +164,10 @@ function drawShape(g: SVGGElement, o: PageObject, s: Shape, touchable: boolean) 
   if (s.kind === 'line') {
     const at = { x1: s.x1, y1: s.y1, x2: s.x2, y2: s.y2 };
     g.appendChild(svgEl('line', { ...at, ...strokeAttrs(o) }));
-    if (touchable) g.appendChild(svgEl('line', { ...at, stroke: 'transparent', 'stroke-width': 18, 'pointer-events': 'stroke', 'data-object-id': idOf(o) }));
+    if (touchable && s.touch !== false) g.appendChild(svgEl('line', { ...at, stroke: 'transparent', 'stroke-width': 18, 'pointer-events': 'stroke', 'data-object-id': idOf(o) }));
+  } else if (s.kind === 'hit') {
+    // Round ends keep a touch area where both anchors share one point.
+    if (touchable) g.appendChild(svgEl('line', { x1: s.x1, y1: s.y1, x2: s.x2, y2: s.y2, stroke: 'transparent', 'stroke-width': 18, 'stroke-linecap': 'round', 'pointer-events': 'stroke', 'data-object-id': idOf(o) }));
   } else if (s.kind === 'ellipse') {
     const attrs = { cx: s.cx, cy: s.cy, rx: s.rx, ry: s.ry, ...strokeAttrs(o, Math.max(2, strokeWidthOf(o))) };
     if (touchable) Object.assign(attrs, { 'pointer-events': 'stroke', 'data-object-id': idOf(o) });

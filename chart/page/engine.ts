@@ -2,7 +2,7 @@
 import type { HistogramData, ISeriesApi, LineData, UTCTimestamp } from 'lightweight-charts';
 
 import { page, type IndicatorLists, type RuntimeRecord } from './globals';
-import { computeIndicator, histogramColor, LIVE_KEYS, parseLevels, PRICE_AREA_KEYS, type ValueSeries } from './indicators';
+import { computeIndicator, histogramColor, LIVE_KEYS, LOWER_BAND_MARGINS, parseLevels, PRICE_AREA_KEYS, type ValueSeries } from './indicators';
 import { safeColor } from './levels';
 import { liveLastValues, newLiveCache } from './liveIndicators';
 import type { PageBar, PageIndicatorConfig } from './protocol';
@@ -43,7 +43,7 @@ function styleOf(config: PageIndicatorConfig): number {
 }
 
 function bandScale(id: string) {
-  page.chart.priceScale(id).applyOptions({ scaleMargins: { top: 0.76, bottom: 0.03 }, visible: false });
+  page.chart.priceScale(id).applyOptions({ scaleMargins: { top: LOWER_BAND_MARGINS.top, bottom: LOWER_BAND_MARGINS.bottom }, visible: false });
 }
 
 function drawLine(record: RuntimeRecord, values: ValueSeries, color?: string, width?: number): ISeriesApi<'Line'> | null {

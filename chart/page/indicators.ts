@@ -32,6 +32,8 @@ export interface IndicatorPlot {
 
 export const PRICE_AREA_KEYS = Object.freeze(['ma', 'bollinger', 'envelopes', 'ichimoku', 'sar', 'zigzag', 'alligator', 'fractals']);
 export const LIVE_KEYS = Object.freeze(['ma', 'bollinger', 'envelopes', 'ichimoku']);
+/** The lower band's share of the chart's height: it starts 76 % down and keeps 3 % free below. */
+export const LOWER_BAND_MARGINS = Object.freeze({ top: 0.76, bottom: 0.03 });
 
 const num = (v: unknown): number => (typeof v === 'number' ? v : v == null ? NaN : Number(v));
 /** Finite test without a call: NaN and the infinities give NaN when subtracted from themselves. */

@@ -186,11 +186,11 @@ describe('statistical channels', () => {
     expect(round(shapesOf(type, backward))).toEqual(round(shapesOf(type, forward)));
   });
 
-  it('a right-to-left channel starting before the first bar uses the bars that exist', () => {
+  it('a right-to-left channel starting before the first bar fits the bars that exist and runs on to the anchor', () => {
     const early: Anchor[] = [{ time: 180, price: 3 }, { time: -120, price: 2 }, { time: 180, price: 1 }];
     const mid = lines(shapesOf('Regression Channel', early))[1];
-    // the earlier anchor lies two bars before bar 0, at x -30
-    expect(round([mid])).toEqual(round([{ kind: 'line', x1: -30, y1: 870, x2: 70, y2: 630 }]));
+    // the earlier anchor lies two bars before bar 0, at x -30, where the fit reads 1.3 - 2 x 0.8
+    expect(round([mid])).toEqual(round([{ kind: 'line', x1: -30, y1: 1030, x2: 70, y2: 630 }]));
   });
 
   it('anchors at or before the first bar cover one bar and draw the equidistant channel', () => {
@@ -205,6 +205,109 @@ describe('statistical channels', () => {
     expect(round(lines(shapesOf('Equidistant Channel', anchors)))).toEqual(round([-o, 0, o].map((s) => ({ kind: 'line', x1: 10, y1: 800 + s, x2: 70, y2: 700 + s }))));
     const fib = lines(shapesOf('Fibonacci Channel', anchors, { levels: [0, 0.5, 1] }));
     expect(fib.map((l) => Math.round((l.y1 - 800) * 1000) / 1000)).toEqual([0, Math.round(o * 500) / 1000, Math.round(o * 1000) / 1000]);
+  });
+});
+
+describe('statistical channels between bars', () => {
+  // Bars at t = 0, 60, ..., 300 with closes 1, 3, 2, 4, 5, 3; bar i at x 10 + 20 i.
+  const six: ShapeContext = { ...ctx, closes: [1, 3, 2, 4, 5, 3], barPosition: (t) => barPosition(t, [0, 60, 120, 180, 240, 300], 60) };
+  const sixMapping: ScreenMapping = { ...shapeMapping, times: [0, 60, 120, 180, 240, 300] };
+  const shapes = (type: string, anchors: Anchor[]) =>
+    objectShapes(
+      { type },
+      anchors,
+      anchors.map((a) => anchorToScreen(a, sixMapping)),
+      six,
+    );
+  // Taps between bars at t = 30 (position 0.5) and t = 150 (position 2.5): the fit takes bars 0-3,
+  // base 1.3 and 0.8 a bar, read at 0.5 (1.7, y 830, x 20) and at 2.5 (3.3, y 670, x 60).
+  const first = { time: 30, price: 2 };
+  const second = { time: 150, price: 3 };
+  const third = { time: 150, price: 1 };
+
+  it.each([
+    ['Regression Channel', 'placed forward', [first, second, third], 90],
+    ['Regression Channel', 'placed backward', [second, first, third], 90],
+    ['StdDev Channel', 'placed forward', [first, second, third], 200 * Math.sqrt(0.45)],
+    ['StdDev Channel', 'placed backward', [second, first, third], 200 * Math.sqrt(0.45)],
+  ])('%s %s fits every bar the anchors touch and draws the fitted slope', (type, _order, anchors, o) => {
+    const got = lines(shapes(type, anchors));
+    expect(round(got)).toEqual(round([-o, 0, o].map((s) => ({ kind: 'line', x1: 20, y1: 830 + s, x2: 60, y2: 670 + s }))));
+    // 160 px over two bars of 20 px: 0.8 a bar at 100 px a price unit, the fitted slope
+    expect((got[1].y1 - got[1].y2) / ((got[1].x2 - got[1].x1) / 20) / 100).toBeCloseTo(0.8, 12);
+  });
+});
+
+// What takes a touch: a point within 9 px of a touch segment (the 18 px transparent twin).
+function touchedAt(shapes: Shape[]) {
+  const segments = shapes.filter((s): s is Extract<Shape, { kind: 'line' | 'hit' }> => (s.kind === 'line' && s.touch !== false) || s.kind === 'hit');
+  return (x: number, y: number) =>
+    segments.some(({ x1, y1, x2, y2 }) => {
+      const len2 = (x2 - x1) ** 2 + (y2 - y1) ** 2;
+      const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((x - x1) * (x2 - x1) + (y - y1) * (y2 - y1)) / len2));
+      return Math.hypot(x - (x1 + t * (x2 - x1)), y - (y1 + t * (y2 - y1))) <= 9;
+    });
+}
+
+/** The share of a 3 px grid over the plot where a touch lands on the object. */
+function touchShare(shapes: Shape[], W: number, H: number): number {
+  const touched = touchedAt(shapes);
+  let hits = 0;
+  let all = 0;
+  for (let x = 0; x <= W; x += 3) {
+    for (let y = 0; y <= H; y += 3) {
+      all += 1;
+      if (touched(x, y)) hits += 1;
+    }
+  }
+  return hits / all;
+}
+
+describe('touch areas of grids and fans', () => {
+  // A 390 x 844 page less the price scale and the time scale; bars 5.6 px apart; the anchors
+  // 5 bars apart with a rise of 45 px.
+  const plot: ShapeContext = { ...ctx, W: 336, H: 818 };
+  const a = { x: 168, y: 400 };
+  const b = { x: 196, y: 355 };
+  const anchors: Anchor[] = [{ time: 0, price: 6 }, { time: 60, price: 6.45 }];
+  const shapes = (type: string) => objectShapes({ type }, anchors, [a, b], plot);
+
+  it.each(['Gann Grid', 'Gann Fan', 'Cycle Lines', 'Fibonacci Fan', 'Fibonacci Time Zones', 'Trendline'])(
+    '%s takes touches only about the segment between its anchors',
+    (type) => {
+      const got = shapes(type);
+      expect(touchShare(got, plot.W, plot.H)).toBeLessThan(0.01);
+      // still selectable and movable: a touch between the anchors lands on it
+      expect(touchedAt(got)((a.x + b.x) / 2, (a.y + b.y) / 2)).toBe(true);
+    },
+  );
+
+  it.each([
+    // x = 168 + 28 k within 0..336
+    ['Cycle Lines', 13],
+    ['Fibonacci Time Zones', 5],
+    ['Gann Grid', 62],
+    ['Gann Fan', 9],
+    ['Fibonacci Fan', 7],
+  ])('%s still draws its %i lines, none of which takes a touch', (type, count) => {
+    const got = shapes(type);
+    expect(lines(got)).toHaveLength(count);
+    expect(lines(got).every((l) => l.touch === false)).toBe(true);
+    expect(got.filter((s) => s.kind === 'hit')).toEqual([{ kind: 'hit', x1: a.x, y1: a.y, x2: b.x, y2: b.y }]);
+  });
+
+  it('a line far from the anchors is drawn but takes no touch', () => {
+    // the Gann Grid line parallel to a-b, 15 grid steps of 45 px below it
+    const far = lines(shapes('Gann Grid')).find((l) => Math.abs(l.y1 - (400 - 168 * (-45 / 28) + 15 * 45)) < 0.001);
+    expect(far).toBeDefined();
+    expect(touchedAt(shapes('Gann Grid'))(20, far!.y1 + (20 * (far!.y2 - far!.y1)) / 336)).toBe(false);
+  });
+
+  it('other objects keep touches on every drawn segment', () => {
+    const rectangle = shapes('Rectangle');
+    expect(lines(rectangle)).toHaveLength(4);
+    expect(lines(rectangle).every((l) => l.touch !== false)).toBe(true);
+    expect(rectangle.some((s) => s.kind === 'hit')).toBe(false);
   });
 });
 

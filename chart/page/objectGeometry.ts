@@ -170,9 +170,10 @@ export function screenToAnchor(pt: Pt, m: ScreenMapping): Anchor {
 // ---- regression ----
 
 export interface RegressionFit {
-  /** Number of closes fitted. */
+  /** Number of closes fitted, and the index of the first fitted bar. */
   n: number;
-  /** Price at the earlier bar, and the change per bar. */
+  from: number;
+  /** Price at the first fitted bar, and the change per bar. */
   base: number;
   slope: number;
   /** Twice the root mean squared residual. */
@@ -184,13 +185,13 @@ export interface RegressionFit {
 /** Least-squares line through the closes of the bars between two bar indexes (clamped, either order). */
 export function fitRegression(closes: readonly number[], i0: number, i1: number): RegressionFit {
   const last = closes.length - 1;
-  if (last < 0) return { n: 0, base: 0, slope: 0, stdDevSpread: 0, maxResidual: 0 };
+  if (last < 0) return { n: 0, from: 0, base: 0, slope: 0, stdDevSpread: 0, maxResidual: 0 };
   const clamp = (i: number) => Math.min(last, Math.max(0, i));
   const from = Math.min(clamp(i0), clamp(i1));
   const to = Math.max(clamp(i0), clamp(i1));
   const ys = closes.slice(from, to + 1);
   const n = ys.length;
-  if (n <= 1) return { n, base: ys[0] ?? 0, slope: 0, stdDevSpread: 0, maxResidual: 0 };
+  if (n <= 1) return { n, from, base: ys[0] ?? 0, slope: 0, stdDevSpread: 0, maxResidual: 0 };
   let sx = 0;
   let sy = 0;
   let sxy = 0;
@@ -210,13 +211,16 @@ export function fitRegression(closes: readonly number[], i0: number, i1: number)
     squares += r * r;
     maxResidual = Math.max(maxResidual, Math.abs(r));
   });
-  return { n, base, slope, stdDevSpread: 2 * Math.sqrt(squares / n), maxResidual };
+  return { n, from, base, slope, stdDevSpread: 2 * Math.sqrt(squares / n), maxResidual };
 }
 
 // ---- shapes ----
 
 export type Shape =
-  | { kind: 'line'; x1: number; y1: number; x2: number; y2: number }
+  /** A drawn segment; it takes touches on its stroke unless `touch` is false. */
+  | { kind: 'line'; x1: number; y1: number; x2: number; y2: number; touch?: false }
+  /** A segment that takes touches and is not drawn. */
+  | { kind: 'hit'; x1: number; y1: number; x2: number; y2: number }
   | { kind: 'ellipse'; cx: number; cy: number; rx: number; ry: number }
   | { kind: 'circle'; cx: number; cy: number; r: number }
   | { kind: 'label'; x: number; y: number; text: string }
@@ -234,6 +238,16 @@ export interface ShapeContext {
 
 const line = (x1: number, y1: number, x2: number, y2: number): Shape => ({ kind: 'line', x1, y1, x2, y2 });
 const label = (x: number, y: number, text: string): Shape => ({ kind: 'label', x, y, text });
+
+/**
+ * Grids and fans spread their lines over the whole plot: drawn like that, their strokes would take
+ * most touches meant for the chart. Only the segment between the two anchors takes touches.
+ */
+function touchOnlyBetween(shapes: Shape[], a: Pt, b: Pt): Shape[] {
+  const out: Shape[] = shapes.map((s) => (s.kind === 'line' ? { ...s, touch: false } : s));
+  out.push({ kind: 'hit', x1: a.x, y1: a.y, x2: b.x, y2: b.y });
+  return out;
+}
 
 function shiftedLines(a: Pt, b: Pt, offsets: readonly number[]): Shape[] {
   return offsets.map((o) => line(a.x, a.y + o, b.x, b.y + o));
@@ -271,19 +285,21 @@ function levelLines(a: Pt, b: Pt, yOf: (v: number) => number, levels: readonly n
   return out;
 }
 
-/** The statistical channels: a fit over the bars between the first two anchors, drawn from the earlier anchor. */
+/**
+ * The statistical channels: a fit over every bar the first two anchors touch, whichever was placed
+ * first, and the fitted line taken at each anchor's own bar position, so the drawn slope is the fit's.
+ */
 function regressionChannel(type: string, anchors: readonly Anchor[], a: Pt, b: Pt, c: Pt, slope: number, ctx: ShapeContext): Shape[] {
-  const i0 = Math.floor(ctx.barPosition(anchors[0].time));
-  const i1 = Math.ceil(ctx.barPosition(anchors[1].time));
-  const fit = fitRegression(ctx.closes, i0, i1);
+  const p0 = ctx.barPosition(anchors[0].time);
+  const p1 = ctx.barPosition(anchors[1].time);
+  const fit = fitRegression(ctx.closes, Math.floor(Math.min(p0, p1)), Math.ceil(Math.max(p0, p1)));
   if (fit.n <= 1) return equidistant(a, b, c, slope, [-1, 0, 1]);
-  // The closes are counted from the earlier bar, so the fitted line starts at the earlier anchor.
-  const [early, late] = anchors[0].time <= anchors[1].time ? [a, b] : [b, a];
   const y = (price: number) => orZero(ctx.priceToY(price));
+  const at = (pt: Pt, p: number): Pt => ({ x: pt.x, y: y(fit.base + fit.slope * (p - fit.from)) });
   const spread = type === 'StdDev Channel' ? fit.stdDevSpread : fit.maxResidual;
   const o = Math.abs(y(fit.base + spread) - y(fit.base));
-  const start = { x: early.x, y: y(fit.base) };
-  const end = { x: late.x, y: y(fit.base + fit.slope * (fit.n - 1)) };
+  // Drawn from the earlier anchor, so both placing orders give the very same lines.
+  const [start, end] = p0 <= p1 ? [at(a, p0), at(b, p1)] : [at(b, p1), at(a, p0)];
   return shiftedLines(start, end, [-o, 0, o]);
 }
 
@@ -293,8 +309,9 @@ function equidistant(a: Pt, b: Pt, c: Pt, slope: number, factors: readonly numbe
 }
 
 /**
- * The shapes of one object from its anchors' screen points. Lines and the ellipse also take
- * touches (the caller adds their hit twins); boxes take touches only; circles and labels none.
+ * The shapes of one object from its anchors' screen points. Lines (unless marked otherwise) and the
+ * ellipse also take touches (the caller adds their hit twins); hit segments and boxes take touches
+ * only; circles and labels none.
  */
 export function objectShapes(obj: PageObject, anchors: readonly Anchor[], pts: readonly Pt[], ctx: ShapeContext): Shape[] {
   if (pts.length === 0) return [];
@@ -321,11 +338,11 @@ export function objectShapes(obj: PageObject, anchors: readonly Anchor[], pts: r
     case 'Cycle Lines': {
       const s = dx || 30;
       const ks = Array.from({ length: 60 }, (_, i) => i - 20);
-      return verticalLines((k) => a.x + k * s, ks, W, H, false);
+      return touchOnlyBetween(verticalLines((k) => a.x + k * s, ks, W, H, false), a, b);
     }
     case 'Fibonacci Time Zones': {
       const s = dx || 30;
-      return verticalLines((k) => a.x + k * s, TIME_ZONES, W, H, true);
+      return touchOnlyBetween(verticalLines((k) => a.x + k * s, TIME_ZONES, W, H, true), a, b);
     }
     case 'Rectangle':
       return [line(a.x, a.y, b.x, a.y), line(b.x, a.y, b.x, b.y), line(b.x, b.y, a.x, b.y), line(a.x, b.y, a.x, a.y)];
@@ -358,9 +375,9 @@ export function objectShapes(obj: PageObject, anchors: readonly Anchor[], pts: r
       return out;
     }
     case 'Fibonacci Fan':
-      return fanLines(a, b, slope, dy, levels, W);
+      return touchOnlyBetween(fanLines(a, b, slope, dy, levels, W), a, b);
     case 'Gann Fan':
-      return fanLines(a, b, slope, dy, GANN_FAN_RATIOS, W);
+      return touchOnlyBetween(fanLines(a, b, slope, dy, GANN_FAN_RATIOS, W), a, b);
     case 'Gann Grid': {
       const g = Math.max(15, Math.abs(dy));
       const out: Shape[] = [];
@@ -369,7 +386,7 @@ export function objectShapes(obj: PageObject, anchors: readonly Anchor[], pts: r
         out.push(line(0, a.y - a.x * slope + shift, W, a.y + (W - a.x) * slope + shift));
         out.push(line(0, a.y + a.x * slope + shift, W, a.y - (W - a.x) * slope + shift));
       }
-      return out;
+      return touchOnlyBetween(out, a, b);
     }
     default: {
       const e = ray ? { x: W, y: a.y + (W - a.x) * slope } : b;

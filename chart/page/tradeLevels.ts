@@ -6,6 +6,7 @@ import { postToHost } from './bridge';
 import { byId, page } from './globals';
 import { holdDraggedPrice, liveStopLabel, nearestLevelIndex, normalizeLevels, safeColor, type KeptLevel } from './levels';
 import { positionLiveTag, safeScaleWidth } from './liveTag';
+import { lowerBandTop, priceScaleTickYs } from './priceAxis';
 
 interface Drawn {
   line: IPriceLine;
@@ -77,24 +78,24 @@ export function setTradeLevels(input: unknown): void {
   requestAnimationFrame(() => renderTradeLevelLabels());
 }
 
-/** Rows of the page's own price labels. */
-export function priceScaleTickYs(overlayHeight: number, bottomInset: number): number[] {
-  const usable = Math.max(24, overlayHeight - bottomInset);
-  const span = Math.max(0, usable - 24);
-  const intervals = Math.max(1, Math.round(span / 28));
-  const ys: number[] = [];
-  for (let i = 0; i <= intervals; i += 1) ys.push(16 + (i * span) / intervals);
-  return ys;
-}
-
 const axisLabels: HTMLDivElement[] = [];
+
+/** Where the lower band begins on the page, while it is in use. */
+function bandTop(): number | null {
+  if (!page.KELVO_PAGE.lowerBand) return null;
+  try {
+    return lowerBandTop(page.chart.paneSize().height);
+  } catch {
+    return null;
+  }
+}
 
 function renderPriceAxis(): void {
   const cfg = page.KELVO_PAGE;
   if (cfg.mode !== 'candles') return;
   const overlay = byId('price-axis');
   overlay.style.width = `${safeScaleWidth()}px`;
-  const ys = priceScaleTickYs(overlay.clientHeight, cfg.priceAxisBottomInset);
+  const ys = priceScaleTickYs(overlay.clientHeight, cfg.priceAxisBottomInset, bandTop());
   page.priceScaleTickYs = ys;
   const colour = safeColor(page.chartPreferences?.foreground, cfg.colors.text);
   ys.forEach((y, i) => {

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { useChartWorkspace } from '../chartWorkspaceStore';
+import { mergeStoredWorkspace, useChartWorkspace } from '../chartWorkspaceStore';
 import type { ChartObject } from '../chartWorkspaceTypes';
 import { ObjectEditor } from './ObjectEditor';
 import { ObjectsPanel } from './ObjectsPanel';
@@ -51,6 +51,15 @@ describe('objects panel', () => {
     expect(cb.onSelect).toHaveBeenCalledWith('b');
     expect(cb.onClose).toHaveBeenCalledTimes(1);
     expect(cb.onSelect.mock.invocationCallOrder[0]).toBeLessThan(cb.onClose.mock.invocationCallOrder[0]);
+  });
+
+  it('a stored list with a damaged entry loads and lists its sound objects', async () => {
+    const stored = JSON.stringify({ objects: { [SCOPE]: [null, obj('a', { name: 'Kept line' })] } });
+    useChartWorkspace.setState(mergeStoredWorkspace(useChartWorkspace.getState(), JSON.parse(stored)));
+    await showPanel();
+    expect(screen.getByText('Kept line')).toBeOnTheScreen();
+    await press('Toggle all objects');
+    expect(listOf()).toEqual([obj('a', { name: 'Kept line', visible: false })]);
   });
 
   it.each(['Text', 'Vertical Line', 'Trendline', 'Horizontal Line', 'Trend By Angle', 'Arrowed Line'])('the favourite %p starts placing that type', async (type) => {

@@ -6,6 +6,8 @@ import type { Quote, SymbolInfo, TradingAccount } from 'core/api/types';
 import { wsService } from 'core/live';
 import { demoDataService } from 'core/services/demoDataService';
 import { useAccountStore, useAuthStore, useChartStore, usePositionsStore, useQuotesStore, useSymbolsStore, useTradeTicketStore } from 'core/stores';
+import { defaultChartPreferences, useChartWorkspace } from 'chart/chartWorkspaceStore';
+import type { ChartObject } from 'chart/chartWorkspaceTypes';
 
 import ChartTab from './ChartTab';
 
@@ -32,12 +34,24 @@ jest.mock('chart/TradingViewChart', () => {
   });
   return { __esModule: true, TradingViewChart: Chart, default: Chart };
 });
-jest.mock('chart/ChartWindowGrid', () => ({ ChartWindowGrid: ({ children }: { children: React.ReactNode }) => children }));
+const mockGridProps: { current: Record<string, any> | null } = { current: null };
+jest.mock('chart/ChartWindowGrid', () => ({
+  ChartWindowGrid: (props: { children: React.ReactNode }) => {
+    mockGridProps.current = props;
+    return props.children;
+  },
+}));
 jest.mock('chart/panels/ChartSettings', () => ({ ChartSettings: () => null }));
 jest.mock('chart/panels/ChartsPanel', () => ({ ChartsPanel: () => null }));
 jest.mock('chart/panels/IndicatorManager', () => ({ IndicatorManager: () => null }));
 jest.mock('chart/panels/ObjectsPanel', () => ({ ObjectsPanel: () => null }));
-jest.mock('chart/panels/ObjectEditor', () => ({ ObjectEditor: () => null }));
+const mockEditorProps: { current: Record<string, any> | null } = { current: null };
+jest.mock('chart/panels/ObjectEditor', () => ({
+  ObjectEditor: (props: Record<string, unknown>) => {
+    mockEditorProps.current = props;
+    return null;
+  },
+}));
 
 const market = marketRepository as jest.Mocked<typeof marketRepository>;
 const accounts = accountRepository as jest.Mocked<typeof accountRepository>;
@@ -214,6 +228,41 @@ describe('ChartTab one-click and overlays', () => {
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/trade/[symbol]', params: { symbol: 'EURUSD' } });
     expect(orders.createOrder).not.toHaveBeenCalled();
     useSettingsStore.setState({ oneClickTrading: true });
+    view.unmount();
+  });
+});
+
+describe('ChartTab windows', () => {
+  it("Edit on a secondary window's object makes that window active and edits the object in its own scope", async () => {
+    await useChartWorkspace.loaded;
+    const line = { id: 'o1', type: 'Trendline', name: 'Trendline 1', points: [{ time: 1, price: 1.25 }], color: '#FF0000', width: 1, style: 'solid', text: '', visible: true, locked: false, ray: false, levels: [] } as ChartObject;
+    const other = { ...line, name: 'Main line' };
+    useChartWorkspace.setState({
+      windows: [{ id: 'main', symbol: 'EURUSD', timeframe: 'M5' }, { id: 'w2', symbol: 'GBPUSD', timeframe: 'H1' }],
+      activeId: 'main',
+      layout: 'vertical',
+      preferences: { ...defaultChartPreferences },
+      objects: { 'w2:GBPUSD': [line], 'main:EURUSD': [other] },
+    });
+    mockEditorProps.current = null;
+    const editor = () => mockEditorProps.current;
+    const view = await render(<ChartTab />);
+    await advance(20);
+    expect(editor()).toBeNull();
+
+    // As the grid hands over a secondary window's Edit: the window is made active, then edited.
+    await act(async () => {
+      mockGridProps.current?.onActivate('w2');
+      mockGridProps.current?.onObjectEdit(line);
+    });
+    expect(useChartWorkspace.getState().activeId).toBe('w2');
+    expect([useChartStore.getState().symbol, useChartStore.getState().timeframe]).toEqual(['GBPUSD', 'H1']);
+    expect(mockChartProps.current?.objectScope).toBe('w2:GBPUSD');
+    expect(editor()?.object).toBe(line);
+
+    await act(async () => editor()?.onSave({ ...line, name: 'Renamed' }));
+    expect(useChartWorkspace.getState().objects['w2:GBPUSD'].map((o) => o.name)).toEqual(['Renamed']);
+    expect(useChartWorkspace.getState().objects['main:EURUSD']).toEqual([other]);
     view.unmount();
   });
 });

@@ -366,7 +366,7 @@ export default function ChartTab() {
       {!preferences.panelBottom ? stripNode : null}
       <View style={styles.chartArea} testID="chart-area">
         {tfStripOpen ? <Pressable style={[StyleSheet.absoluteFill, styles.layer]} onPress={() => setTfStripOpen(false)} accessibilityLabel="Close timeframes" testID="timeframe-strip-layer" /> : null}
-        <ChartWindowGrid active={focused} onActivate={activateWindow}>
+        <ChartWindowGrid active={focused} onActivate={activateWindow} onObjectEdit={setEditing}>
           <View style={styles.main}>
             {windows.length > 1 ? (
               <Text style={[styles.caption, { color: colors.textPrimary }]} testID="chart-window-caption">
