@@ -6,7 +6,8 @@ const common = {
   setupFiles: ['<rootDir>/jest/setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
 };
-// Calendar arithmetic is checked in two zones whose daylight-saving changes fall on different dates.
+// Calendar arithmetic is checked in zones whose daylight-saving changes fall on different dates,
+// two of them (Santiago, Beirut) changing at midnight itself.
 const zoneProject = (displayName, timeZone) => ({
   ...common,
   displayName,
@@ -35,5 +36,7 @@ module.exports = {
     },
     zoneProject('zone Europe/Berlin', 'Europe/Berlin'),
     zoneProject('zone America/New_York', 'America/New_York'),
+    zoneProject('zone America/Santiago', 'America/Santiago'),
+    zoneProject('zone Asia/Beirut', 'Asia/Beirut'),
   ],
 };

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { expect, test, type E2EContext } from './harness';
 import { resetBackend } from './steps/backend';
-import { openSignedIn as openSignedInTab, storeGuest } from './steps/signIn';
+import { openSignedIn as openSignedInTab, storeGuest, storeSession } from './steps/signIn';
 
 const SHOTS = `${__dirname}/.output`;
 
@@ -175,6 +175,47 @@ test('wallet: a demo top-up raises the balance and adds a transaction row', asyn
   await page.getByRole('textbox', { name: 'Amount' }).fill('999.99');
   await page.getByRole('button', { name: 'Add Funds' }).click();
   await dialog.getByText('Enter an amount from 1,000 to 100,000 USD.').waitFor({ timeout: 5000 });
+});
+
+test('wallet: opened first by its address after a reload, it shows the selected account\'s money and transactions', async (ctx) => {
+  const { page, baseUrl, trader } = ctx;
+  await resetBackend(baseUrl);
+  const session = await storeSession(page, baseUrl, trader);
+  const accountsRes = await fetch(`${baseUrl}/api/v1/accounts`, { headers: { 'x-session-cookie': session.cookie } });
+  const listed = ((await accountsRes.json()) as { accounts: { id: string; balance: number; selected: boolean }[] }).accounts;
+  const selected = listed.find((a) => a.selected)!;
+  const requests = recordRequests(page);
+  await page.goto(`${baseUrl}/wallet`);
+  await page.getByTestId('wallet-screen').waitFor({ timeout: 20000 });
+  const row = page.locator('[data-testid="wallet-row"]').first();
+  await row.waitFor({ timeout: 15000 });
+  const money = (n: number) => `$${n.toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ' ')}`;
+  await page.getByTestId('wallet-balance').getByText(money(selected.balance), { exact: true }).waitFor({ timeout: 10000 });
+  expect(await page.getByText(`DEMO BALANCE · ${selected.id}`, { exact: true }).isVisible(), 'the label names the selected account');
+  expect((await page.getByTestId('wallet-equity').innerText()).trim() === money(selected.balance), `equity ${await page.getByTestId('wallet-equity').innerText()}`);
+  expect(await row.getByText('+10000.00').isVisible(), 'the opening deposit is listed');
+  expect((await page.getByText('No transactions on this account yet.').count()) === 0, 'no empty text beside the rows');
+  const rowBox = await row.boundingBox();
+  expect(!!rowBox && rowBox.height >= 40 && rowBox.width >= 300 && rowBox.x >= 0 && rowBox.x + rowBox.width <= 390, `the row sits inside the screen: ${JSON.stringify(rowBox)}`);
+  expect(requests.some((r) => r.startsWith('GET /accounts')), `the account list was asked for: ${requests.join(', ')}`);
+  expect(requests.some((r) => r.startsWith(`GET /transactions?accountId=${selected.id}`)), `the selected account's transactions: ${requests.join(', ')}`);
+  await page.screenshot({ path: `${SHOTS}/account-wallet-cold-start.png` });
+});
+
+test('profile: states the selected demo account, its leverage and the trader\'s e-mail address, not the login', async (ctx) => {
+  const { page } = ctx;
+  await openSignedIn(ctx);
+  await navigateInApp(page, '/profile');
+  const profile = page.getByTestId('profile-screen');
+  await profile.waitFor({ timeout: 10000 });
+  await profile.getByText('DEMO ACCOUNT', { exact: true }).waitFor({ timeout: 10000 });
+  expect(await profile.getByText('Demo', { exact: true }).isVisible(), 'the ACCOUNT figure reads Demo');
+  expect(await profile.getByText('1:100', { exact: true }).isVisible(), 'the leverage chip reads the account\'s 1:100');
+  const address = `${ctx.trader.login}@clients.vorlane.example`;
+  expect(await profile.getByText(address, { exact: true }).isVisible(), `the Email row shows ${address}`);
+  expect((await profile.getByText(ctx.trader.login, { exact: true }).count()) === 0, 'the login number is not shown as an e-mail');
+  expect((await profile.getByText('LIVE ACCOUNT', { exact: true }).count()) === 0, 'no LIVE ACCOUNT chip on a demo account');
+  await page.screenshot({ path: `${SHOTS}/account-profile.png` });
 });
 
 test('settings and trading preferences: changes survive a reload; advanced mode changes the quote rows', async (ctx) => {

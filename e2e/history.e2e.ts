@@ -6,9 +6,9 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { expect, test } from './harness';
-import { apiSignIn, resetBackend } from './steps/backend';
+import { apiSignIn, moveHistoryOpen, resetBackend } from './steps/backend';
 import { chartPage, levelLabels, oneClick, openChartTab, tapLine, until, waitForChart } from './steps/chartTab';
-import { openAsGuest, signInThroughUi } from './steps/signIn';
+import { openAsGuest, openSignedIn, signInThroughUi } from './steps/signIn';
 import { api, type Json, type Session } from './steps/trading';
 
 /** Opens a market position and closes it whole; the closed history row. */
@@ -184,6 +184,65 @@ test('history: closed positions and a cancelled order show in their views with t
   await page.waitForTimeout(500);
   expect(requests.length === beforeCustom, `no new request for the same bounds: ${requests.slice(beforeCustom).map(String).join(' | ')}`);
   expect((await rowIds(page))[0] === gbp.id, 'the GBPUSD position is still listed');
+});
+
+test('history: a trade opened one day and closed the next counts only on the day of its close, and the period moves on past midnight', async ({ page, baseUrl, trader }) => {
+  await resetBackend(baseUrl);
+  const s = await apiSignIn(baseUrl, trader.login, trader.password);
+  const accountId = trader.demoAccountId;
+  const midnight = new Date();
+  midnight.setHours(0, 0, 0, 0);
+  const yesterday = new Date(midnight);
+  yesterday.setDate(yesterday.getDate() - 1);
+  // Opened at 23:00 last night and closed now; and one opened and closed today.
+  const overnight = await openAndClose(baseUrl, s, accountId, 'EUR/USD', 'buy', 0.1);
+  await moveHistoryOpen(baseUrl, String(overnight.id), new Date(midnight.getTime() - 3600000));
+  const todays = await openAndClose(baseUrl, s, accountId, 'GBP/USD', 'sell', 0.2);
+  const both = Math.round((Number(overnight.profit) + Number(todays.profit)) * 100) / 100;
+
+  // The phone's clock reads 23:50 last night: its "Today" is yesterday.
+  await page.clock.install({ time: new Date(midnight.getTime() - 10 * 60000) });
+  const requests = recordHistoryRequests(page);
+  await openSignedIn(page, baseUrl, trader);
+  await openHistoryTab(page);
+  await page.getByRole('button', { name: 'Select period: Last month' }).click();
+  await page.getByTestId('history-menu-period').getByRole('button', { name: 'Today' }).click();
+  await page.getByRole('button', { name: 'Select period: Today' }).waitFor({ timeout: 5000 });
+  await until('a request for yesterday', async () => requests.at(-1)?.get('from') ?? '', (from) => new Date(from).getTime() === yesterday.getTime());
+  await page.getByText('No history for this period', { exact: true }).waitFor({ timeout: 10000 });
+  expect((await rowIds(page)).length === 0, `nothing closed yesterday: ${JSON.stringify(await rowIds(page))}`);
+  expect((await summary(page, 'Profit')) === '0.00', `yesterday's profit leaves out the trade closed today: ${await summary(page, 'Profit')}`);
+  // Under ORDERS the overnight trade stands on the day it was opened.
+  await page.getByRole('tab', { name: 'ORDERS' }).click();
+  await waitForOrder(page, [overnight.id], 'the order opened yesterday');
+  expect((await page.getByTestId(`history-row-${overnight.id}`).innerText()).includes('FILLED'), 'the order reads FILLED');
+  await page.screenshot({ path: join(__dirname, '.output', 'history-overnight-yesterday.png') });
+  await page.getByRole('tab', { name: 'POSITIONS' }).click();
+  await page.getByText('No history for this period', { exact: true }).waitFor({ timeout: 10000 });
+
+  // Morning: the phone's clock moves on to now; back on the tab, "Today" is today.
+  await page.clock.setSystemTime(new Date());
+  await page.getByTestId('tab-quotes').click();
+  await page.waitForURL(/\/quotes$/, { timeout: 10000 });
+  await openHistoryTab(page);
+  await waitForOrder(page, [todays.id, overnight.id], 'both trades closed today');
+  expect(new Date(requests.at(-1)?.get('from') ?? '').getTime() === midnight.getTime(), `the request asks for today: ${requests.at(-1)}`);
+  expect((await summary(page, 'Profit')) === money(both), `today's profit holds both trades, ${money(both)}: ${await summary(page, 'Profit')}`);
+  expect((await page.getByTestId(`history-row-${overnight.id}`).innerText()).includes('EURUSD, buy 0.10'), 'the overnight row names side and lots');
+  const row = await box(page.getByTestId(`history-row-${overnight.id}`));
+  expect(row.height >= 40 && row.height <= 90 && row.width >= 380 && row.y < 844, `the row is sized and on screen: ${JSON.stringify(row)}`);
+  await page.screenshot({ path: join(__dirname, '.output', 'history-overnight-today.png') });
+
+  // The server places them the same way: by close time for positions, by open or close for orders.
+  const ask = async (view: string, from: Date, to: Date) =>
+    api(baseUrl, s, 'GET', `/history?accountId=${accountId}&view=${view}&from=${encodeURIComponent(from.toISOString())}&to=${encodeURIComponent(new Date(to.getTime() - 1).toISOString())}`);
+  const lastNight = await ask('positions', yesterday, midnight);
+  expect(lastNight.orders.length === 0 && lastNight.totals.profit === 0, `no position of yesterday on the server: ${JSON.stringify(lastNight.totals)}`);
+  const ordersLastNight = await ask('orders', yesterday, midnight);
+  expect(ordersLastNight.orders.map((o: Json) => o.id).join() === String(overnight.id), `yesterday's orders hold the overnight trade: ${JSON.stringify(ordersLastNight.orders.map((o: Json) => o.id))}`);
+  const tomorrow = new Date(midnight);
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  expect((await ask('positions', midnight, tomorrow)).totals.profit === both, 'the server counts both today');
 });
 
 test('history: the end of the list loads the second page', async ({ page, baseUrl, trader }) => {

@@ -200,6 +200,31 @@ export function testControlRoutes(app: FastifyInstance, ctx: Ctx, faults: FaultP
     },
   );
 
+  // Moves a history entry's opening back in time, so a test can hold a trade that was opened in
+  // an earlier period than the one it closed in.
+  app.post<{ Body: { id: string; openTime: string } }>(
+    '/__test/history/open-time',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['id', 'openTime'],
+          properties: { id: { type: 'string', minLength: 1, maxLength: 64 }, openTime: { type: 'string', maxLength: 40 } },
+        },
+      },
+    },
+    async (req) => {
+      const t = Date.parse(req.body.openTime);
+      if (!Number.isFinite(t)) throw badRequest('INVALID_DATE', 'openTime must be an ISO 8601 time.');
+      const at = new Date(t).toISOString();
+      const moved = ctx.db
+        .prepare('UPDATE history SET open_time = ?, created_at = ?, filled_at = CASE WHEN filled_at IS NULL THEN NULL ELSE ? END WHERE id = ?')
+        .run(at, at, at, req.body.id);
+      if (moved.changes === 0) throw notFound('History entry');
+      return { ok: true, id: req.body.id, openTime: at };
+    },
+  );
+
   app.get('/__test/stats', async () => ({
     sockets: ctx.stream.size,
     quotesSent: ctx.stream.quotesSent,

@@ -179,6 +179,42 @@ describe('history', () => {
     expect((await s.get('/history?from=yesterday')).status).toBe(400);
   });
 
+  it('places a closed position, its deals and its totals in the period of its close; orders by open or close', async () => {
+    await quote('EURUSD', 1.1, 1.1001);
+    const pos = (await order({ symbol: 'EURUSD', side: 'buy', orderType: 'market', volume: 0.1 })).body.order;
+    await new Promise((ok) => setTimeout(ok, 20));
+    await quote('EURUSD', 1.102, 1.1021);
+    const closed = (await s.post(`/trading/orders/${pos.id}/close`, {})).body.order;
+    const opened = Date.parse(closed.openTime);
+    expect(Date.parse(closed.closeTime)).toBeGreaterThan(opened + 1);
+    // A boundary between the open and the close: the first period holds the open, the second the close.
+    const boundary = new Date(opened + 1).toISOString();
+    const before = `&from=${encodeURIComponent(new Date(opened - 60000).toISOString())}&to=${encodeURIComponent(boundary)}`;
+    const after = `&from=${encodeURIComponent(boundary)}&to=${encodeURIComponent(new Date(Date.now() + 60000).toISOString())}`;
+    const ids = (page: any) => page.orders.map((o: any) => o.id);
+    for (const view of ['positions', 'deals']) {
+      const first = await history(`&view=${view}${before}`);
+      expect([ids(first), first.totals.profit, first.totals.total, first.counts.closed]).toEqual([[], 0, 0, 0]);
+      const second = await history(`&view=${view}${after}`);
+      expect([ids(second), second.totals.profit, second.totals.total]).toEqual([[pos.id], closed.profit, 1]);
+    }
+    expect(closed.profit).toBeGreaterThan(0);
+    expect(ids(await history(`&view=orders${before}`))).toEqual([pos.id]);
+    expect(ids(await history(`&view=orders${after}`))).toEqual([pos.id]);
+  });
+
+  it('a test control moves an entry\'s opening back; an unknown entry or time is refused', async () => {
+    const pos = (await order({ symbol: 'EURUSD', side: 'buy', orderType: 'market', volume: 0.1 })).body.order;
+    await s.post(`/trading/orders/${pos.id}/close`, {});
+    const yesterday = new Date(Date.now() - 86400000).toISOString();
+    expect((await control(server.baseUrl, 'history/open-time', { id: pos.id, openTime: yesterday })).status).toBe(200);
+    const [row] = (await history()).orders;
+    expect(row).toMatchObject({ id: pos.id, openTime: yesterday, createdAt: yesterday });
+    expect(Date.parse(row.closeTime)).toBeGreaterThan(Date.now() - 60000);
+    expect((await control(server.baseUrl, 'history/open-time', { id: 'nope', openTime: yesterday })).status).toBe(404);
+    expect((await control(server.baseUrl, 'history/open-time', { id: pos.id, openTime: 'yesterday' })).status).toBe(400);
+  });
+
   it('lists transactions with signed amounts and notifications with read state', async () => {
     const tx = (await s.get(`/transactions?accountId=${server.trader.demoAccountId}&limit=30`)).body.transactions;
     expect(tx[0]).toMatchObject({ type: 'deposit', status: 'completed', signed_amount: 10000 });

@@ -103,6 +103,11 @@ describe('password rule', () => {
     ['        ', false],
     ['       1', true],
     ['', false],
+    // Characters are counted, not UTF-16 units: each emoji is one character of two units.
+    ['ab😀😀😀1', false],
+    ['ab😀😀😀12', false],
+    ['ab😀😀😀123', true],
+    ['éèêëàâî1', true],
   ])('validatePassword(%p) = %p', (password, ok) => {
     expect(validatePassword(password)).toBe(ok);
   });

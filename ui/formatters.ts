@@ -92,7 +92,8 @@ export function maskEmail(text: string): string {
 
 /** The app's password rule: at least 8 characters, at least one of them a digit. */
 export function validatePassword(password: string): boolean {
-  return typeof password === 'string' && password.length >= 8 && /\d/.test(password);
+  // Length in characters (code points): an emoji is one character, not two UTF-16 units.
+  return typeof password === 'string' && [...password].length >= 8 && /\d/.test(password);
 }
 
 /**

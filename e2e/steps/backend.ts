@@ -71,6 +71,11 @@ export async function createTrader(baseUrl: string, login: string, password: str
   return { demoAccountId: String(r.demoAccountId), liveAccountId: String(r.liveAccountId) };
 }
 
+/** Moves a history entry's opening back to `openTime`, so the trade reads as opened in an earlier period. */
+export async function moveHistoryOpen(baseUrl: string, id: string, openTime: Date): Promise<void> {
+  await control(baseUrl, 'history/open-time', { id, openTime: openTime.toISOString() });
+}
+
 export async function addNotification(baseUrl: string, login: string, category: string, title: string, body = ''): Promise<string> {
   return String((await control(baseUrl, 'notifications', { login, category, title, body })).id);
 }

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
-import { useAccountStore, useAuthStore } from 'core/stores';
+import { useAccountStore, useAuthStore, useProfileStore } from 'core/stores';
 import { ZerizEraCard } from 'ui/components';
 import { useTheme } from 'ui/theme';
 import { Spacing, Typography } from 'ui/tokens';
@@ -18,9 +18,10 @@ export default function ProfileScreen() {
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const { user, isGuest } = useAuthStore(useShallow((s) => ({ user: s.user, isGuest: s.isGuest })));
-  const summary = useAccountStore((s) => s.summary);
-  const v = profileView(user, isGuest, summary);
-  const chipColors = isGuest ? { fg: colors.warning, bg: colors.warningLight } : { fg: colors.profit, bg: colors.profitBg };
+  const { summary, account } = useAccountStore(useShallow((s) => ({ summary: s.summary, account: s.selectedAccount })));
+  const profile = useProfileStore((s) => s.profile);
+  const v = profileView(user, isGuest, summary, account, profile);
+  const chipColors = v.kind === 'demo' ? { fg: colors.warning, bg: colors.warningLight } : { fg: colors.profit, bg: colors.profitBg };
 
   return (
     <View style={[styles.root, { backgroundColor: colors.background }]} testID="profile-screen">
@@ -45,7 +46,7 @@ export default function ProfileScreen() {
               </Text>
               <View style={styles.chips}>
                 <Text style={[styles.chip, { color: chipColors.fg, backgroundColor: chipColors.bg }]}>{v.chip}</Text>
-                <Text style={[styles.chip, { color: colors.accent, backgroundColor: colors.accentBg }]}>1:100</Text>
+                <Text style={[styles.chip, { color: colors.accent, backgroundColor: colors.accentBg }]}>{v.leverage}</Text>
               </View>
             </View>
           </ZerizEraCard>

@@ -16,7 +16,7 @@ jest.mock('core/platform/browser', () => ({ openInBrowser: jest.fn(() => Promise
 jest.mock('core/platform/haptics', () => ({ haptics: { selection: jest.fn(), medium: jest.fn(), success: jest.fn(), light: jest.fn() } }));
 jest.mock('core/api', () => ({
   walletRepository: { getTransactions: jest.fn() },
-  accountRepository: { demoTopUp: jest.fn(), getAccountSummary: jest.fn() },
+  accountRepository: { demoTopUp: jest.fn(), getAccountSummary: jest.fn(), getAccounts: jest.fn() },
 }));
 
 const wallet = walletRepository as jest.Mocked<typeof walletRepository>;
@@ -30,11 +30,16 @@ async function typeAmount(text: string) {
   await act(async () => fireEvent.changeText(screen.getByLabelText('Amount'), text));
 }
 
+const summaryOf = (accountId: string, balance: number) => ({ accountId, balance, equity: balance, margin: 0, freeMargin: balance, marginLevel: 0, floatingPL: 0, currency: 'USD' });
+const rowCount = () => screen.queryAllByTestId('wallet-row').length;
+const spinner = () => screen.queryByTestId('wallet-loading');
+
 beforeEach(() => {
   jest.clearAllMocks();
-  useAuthStore.setState({ isAuthenticated: true, isGuest: false, user: { id: 'usr-1' } });
+  useAuthStore.setState({ isAuthenticated: true, isGuest: false, isLoading: false, user: { id: 'usr-1' } });
   useAccountStore.setState({ selectedAccount: null, accounts: [], summary: null });
   wallet.getTransactions.mockResolvedValue([]);
+  accounts.getAccounts.mockResolvedValue([]);
 });
 
 describe('WalletScreen, signed in', () => {
@@ -83,8 +88,11 @@ describe('WalletScreen, signed in', () => {
     expect(screen.getByLabelText('Amount').props.value).toBe(text);
   });
 
-  it('with no account selected shows a zero demo balance and asks for an account', async () => {
+  it('with no account at all shows a zero demo balance and asks for an account', async () => {
     await render(<WalletScreen />);
+    expect(await screen.findByText('No transactions on this account yet.')).toBeOnTheScreen();
+    expect(accounts.getAccounts).toHaveBeenCalledTimes(1);
+    expect(accounts.getAccountSummary).not.toHaveBeenCalled();
     expect(screen.getByTestId('wallet-balance')).toHaveTextContent('$0.00');
     await typeAmount('5000');
     await act(async () => fireEvent.press(screen.getByLabelText('Add Funds')));
@@ -116,6 +124,125 @@ describe('WalletScreen, signed in', () => {
   });
 });
 
+describe('WalletScreen, opened with no account selected', () => {
+  const live = { ...(account('7000001', 'live', 2500) as object), selected: false } as never;
+  const demoFlagged = { ...(account('5012345') as object), selected: true } as never;
+
+  it('takes the account the server flags, then loads its summary and transactions', async () => {
+    const summary = deferred<ReturnType<typeof summaryOf>>();
+    accounts.getAccounts.mockResolvedValue([live, demoFlagged]);
+    accounts.getAccountSummary.mockReturnValue(summary.promise);
+    wallet.getTransactions.mockResolvedValue([tx('t1', 10000)]);
+    await render(<WalletScreen />);
+    expect(await screen.findByText('DEMO BALANCE · 5012345')).toBeOnTheScreen();
+    expect(useAccountStore.getState().selectedAccount).toBe(demoFlagged);
+    expect(useAccountStore.getState().accounts).toEqual([live, demoFlagged]);
+    expect(accounts.getAccountSummary).toHaveBeenCalledWith('5012345');
+    expect(wallet.getTransactions).toHaveBeenCalledWith({ accountId: '5012345', limit: 30 });
+    expect(await screen.findByText('+10000.00')).toBeOnTheScreen();
+    await act(async () => summary.resolve(summaryOf('5012345', 10000.22)));
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('$10 000.22');
+  });
+
+  it('takes the first account when none is flagged, and shows the spinner until its rows come', async () => {
+    const lookup = deferred<never[]>();
+    accounts.getAccounts.mockReturnValue(lookup.promise);
+    accounts.getAccountSummary.mockResolvedValue(summaryOf('7000001', 2500));
+    const rows = deferred<WalletTransaction[]>();
+    wallet.getTransactions.mockReturnValue(rows.promise);
+    await render(<WalletScreen />);
+    expect(spinner()).toBeOnTheScreen();
+    expect(screen.queryByText('No transactions on this account yet.')).toBeNull();
+    await act(async () => lookup.resolve([live, account('5012345') as never]));
+    expect(screen.getByText('BALANCE · 7000001')).toBeOnTheScreen();
+    expect(spinner()).toBeOnTheScreen();
+    await act(async () => rows.resolve([tx('w1', -5, 'withdrawal')]));
+    expect(spinner()).toBeNull();
+    expect(screen.getByText('Withdrawal')).toBeOnTheScreen();
+  });
+
+  it('leaves an account chosen elsewhere meanwhile as it is', async () => {
+    const lookup = deferred<never[]>();
+    accounts.getAccounts.mockReturnValue(lookup.promise);
+    await render(<WalletScreen />);
+    const chosen = account('7000001', 'live');
+    await act(async () => useAccountStore.setState({ selectedAccount: chosen }));
+    await act(async () => lookup.resolve([demoFlagged]));
+    expect(useAccountStore.getState().selectedAccount).toBe(chosen);
+    expect(accounts.getAccountSummary).not.toHaveBeenCalled();
+  });
+
+  it('waits for the start-up restore, then shows a restored guest the guest rows', async () => {
+    useAuthStore.setState({ isAuthenticated: false, isGuest: false, isLoading: true, user: null });
+    await render(<WalletScreen />);
+    expect(spinner()).toBeOnTheScreen();
+    expect(screen.queryByText('No transactions on this account yet.')).toBeNull();
+    await act(async () => useAuthStore.setState({ isAuthenticated: true, isGuest: true, isLoading: false }));
+    expect(spinner()).toBeNull();
+    expect(rowCount()).toBe(4);
+    expect(screen.getByText('ADD / WITHDRAW DEMO FUNDS')).toBeOnTheScreen();
+    expect(accounts.getAccounts).not.toHaveBeenCalled();
+  });
+});
+
+describe('WalletScreen, a change of account', () => {
+  beforeEach(() => {
+    useAccountStore.setState({ selectedAccount: account('5012345') });
+    wallet.getTransactions.mockResolvedValueOnce([tx('a1', 100), tx('a2', 200)]);
+  });
+
+  it('empties the old rows and shows the spinner until the new account\'s rows come', async () => {
+    const next = deferred<WalletTransaction[]>();
+    wallet.getTransactions.mockReturnValueOnce(next.promise);
+    await render(<WalletScreen />);
+    expect(await screen.findByText('+200.00')).toBeOnTheScreen();
+    await act(async () => useAccountStore.setState({ selectedAccount: account('7000001', 'live') }));
+    expect(rowCount()).toBe(0);
+    expect(spinner()).toBeOnTheScreen();
+    await act(async () => next.resolve([tx('b1', 50, 'bonus')]));
+    expect(screen.getByText('Bonus')).toBeOnTheScreen();
+    expect(rowCount()).toBe(1);
+  });
+
+  it('a failed load for the new account shows none of the old rows', async () => {
+    wallet.getTransactions.mockRejectedValueOnce(new Error('offline'));
+    await render(<WalletScreen />);
+    expect(await screen.findByText('+200.00')).toBeOnTheScreen();
+    await act(async () => useAccountStore.setState({ selectedAccount: account('7000001', 'live') }));
+    expect(await screen.findByText('No transactions on this account yet.')).toBeOnTheScreen();
+    expect(rowCount()).toBe(0);
+    expect(spinner()).toBeNull();
+  });
+
+  it('a sign-out empties the rows', async () => {
+    await render(<WalletScreen />);
+    expect(await screen.findByText('+200.00')).toBeOnTheScreen();
+    await act(async () => {
+      useAuthStore.setState({ isAuthenticated: false, isGuest: false, user: null });
+      useAccountStore.setState({ selectedAccount: null, summary: null });
+    });
+    expect(rowCount()).toBe(0);
+    expect(screen.getByText('No transactions on this account yet.')).toBeOnTheScreen();
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('$0.00');
+  });
+
+  it('a top-up\'s summary refresh is not written to an account chosen during it', async () => {
+    const topUp = deferred<unknown>();
+    accounts.demoTopUp.mockReturnValue(topUp.promise as never);
+    accounts.getAccountSummary.mockResolvedValue(summaryOf('5012345', 99999));
+    await render(<WalletScreen />);
+    await typeAmount('5000');
+    await act(async () => fireEvent.press(screen.getByLabelText('Add Funds')));
+    const other = summaryOf('7000001', 2500);
+    await act(async () => useAccountStore.setState({ selectedAccount: account('7000001', 'live', 2500), summary: other }));
+    await act(async () => topUp.resolve({}));
+    expect(accounts.getAccountSummary).toHaveBeenCalledWith('5012345');
+    expect(useAccountStore.getState().summary).toBe(other);
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('$2 500.00');
+    expect(alertMock).toHaveBeenLastCalledWith('Funds Added', '$5 000.00 in virtual funds added to your demo account.');
+  });
+});
+
 describe('WalletScreen, guest', () => {
   beforeEach(() => useAuthStore.setState({ isAuthenticated: true, isGuest: true }));
 
@@ -126,8 +253,9 @@ describe('WalletScreen, guest', () => {
     await typeAmount('1,500');
     await act(async () => fireEvent.press(screen.getByLabelText('Deposit')));
     expect(alertMock).toHaveBeenCalledWith('Deposit Successful', '+$1.00 added to your demo account.');
-    expect(useAccountStore.getState().summary).toEqual(expect.objectContaining({ balance: 10001, equity: 10000, freeMargin: 10000 }));
+    expect(useAccountStore.getState().summary).toEqual(expect.objectContaining({ balance: 10001, equity: 10001, freeMargin: 10001 }));
     expect(screen.getByTestId('wallet-balance')).toHaveTextContent('$10 001.00');
+    expect(screen.getByTestId('wallet-equity')).toHaveTextContent('$10 001.00');
     expect(wallet.getTransactions).not.toHaveBeenCalled();
     expect(screen.getAllByTestId('wallet-row')).toHaveLength(4);
   });
@@ -141,6 +269,24 @@ describe('WalletScreen, guest', () => {
     await typeAmount('500');
     await act(async () => fireEvent.press(screen.getByLabelText('Withdraw')));
     expect(alertMock).toHaveBeenLastCalledWith('Withdrawal Successful', '-$500.00 withdrawn from your demo account.');
-    expect(useAccountStore.getState().summary).toEqual(expect.objectContaining({ balance: 0, equity: 600 }));
+    // Money paid out leaves the equity and the free margin too.
+    expect(useAccountStore.getState().summary).toEqual(expect.objectContaining({ balance: 0, equity: 100, freeMargin: 100 }));
+    expect(screen.getByTestId('wallet-equity')).toHaveTextContent('$100.00');
+    expect(screen.getByTestId('wallet-free-margin')).toHaveTextContent('$100.00');
+  });
+
+  it('keeps the balance in cents: 99.90 out of 100 leaves 0.10, which can be withdrawn', async () => {
+    useAccountStore.setState({ summary: { accountId: 'DEMO-001', balance: 100, equity: 100, margin: 0, freeMargin: 100, marginLevel: 0, floatingPL: 0 } });
+    await render(<WalletScreen />);
+    await typeAmount('99.9');
+    await act(async () => fireEvent.press(screen.getByLabelText('Withdraw')));
+    expect(useAccountStore.getState().summary?.balance).toBe(0.1);
+    await typeAmount('0.10');
+    await act(async () => fireEvent.press(screen.getByLabelText('Withdraw')));
+    expect(alertMock).toHaveBeenLastCalledWith('Withdrawal Successful', '-$0.10 withdrawn from your demo account.');
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('$0.00');
+    await typeAmount('0.001');
+    await act(async () => fireEvent.press(screen.getByLabelText('Deposit')));
+    expect(alertMock).toHaveBeenLastCalledWith('Invalid Amount', 'Please enter a valid positive amount.');
   });
 });

@@ -1,72 +1,46 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
-import { accountRepository, walletRepository } from 'core/api';
+import { accountRepository } from 'core/api';
 import { CLIENT_PAGES, ENV } from 'core/config';
 import { alertService } from 'core/platform/alert';
 import { openInBrowser } from 'core/platform/browser';
 import { haptics } from 'core/platform/haptics';
 import { demoDataService } from 'core/services';
 import { useAccountStore, useAuthStore } from 'core/stores';
-import { formatDateTime } from 'ui/formatters';
 import { useTheme } from 'ui/theme';
 import { Spacing } from 'ui/tokens';
 
 import BandHeader, { BAND_OVERLAP } from './parts/BandHeader';
 import { BalanceCard, FundsCard, TransactionsCard } from './wallet/WalletCards';
+import { isShownAccount, useWalletData } from './wallet/useWalletData';
 import {
-  GUEST_ROWS,
   MODE_LOOKS,
   checkDemoTopUp,
   checkGuestFunds,
   guestSuccessAlert,
   guestSummaryAfter,
-  toWalletRow,
   topUpSuccessMessage,
   walletFigures,
   walletMode,
-  type WalletRow,
 } from './wallet/walletLogic';
 
 /** The account's money, its recent transactions and the funds actions that suit it. */
 export default function WalletScreen() {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
-  const isGuest = useAuthStore((s) => s.isGuest);
+  const { isGuest, isAuthenticated, restoring } = useAuthStore(
+    useShallow((s) => ({ isGuest: s.isGuest, isAuthenticated: s.isAuthenticated, restoring: s.isLoading })),
+  );
   const { summary, selectedAccount, setSummary } = useAccountStore(
     useShallow((s) => ({ summary: s.summary, selectedAccount: s.selectedAccount, setSummary: s.setSummary })),
   );
   const accountId = selectedAccount ? String(selectedAccount.id) : '';
   const [amount, setAmount] = useState('');
-  const [rows, setRows] = useState<WalletRow[]>(() => (isGuest ? [...GUEST_ROWS] : []));
-  const [loading, setLoading] = useState(!isGuest);
   const [busy, setBusy] = useState(false);
-
-  // What the screen shows now; a transactions reply for anything else is dropped.
-  const current = useRef({ isGuest, accountId });
-  current.current = { isGuest, accountId };
-
-  const loadTransactions = useCallback(async () => {
-    const { isGuest: guest, accountId: id } = current.current;
-    if (guest || id === '') {
-      setLoading(false);
-      return;
-    }
-    try {
-      const list = await walletRepository.getTransactions({ accountId: id, limit: 30 });
-      if (current.current.accountId !== id || current.current.isGuest) return;
-      setRows(list.map((tx) => toWalletRow(tx, formatDateTime)));
-    } catch {
-      // A failed load keeps the rows that were shown.
-    }
-    if (current.current.accountId === id && !current.current.isGuest) setLoading(false);
-  }, []);
-
-  useEffect(() => {
-    void loadTransactions();
-  }, [isGuest, accountId, loadTransactions]);
+  const { rows, loading, reloadTransactions } = useWalletData({ isGuest, isAuthenticated, restoring, accountId });
 
   const mode = walletMode(isGuest, selectedAccount);
   const figures = walletFigures(summary, selectedAccount, isGuest);
@@ -83,11 +57,13 @@ export default function WalletScreen() {
     try {
       await accountRepository.demoTopUp(accountId, check.amount);
       try {
-        setSummary(await accountRepository.getAccountSummary(accountId));
+        const refreshed = await accountRepository.getAccountSummary(accountId);
+        // Another account chosen meanwhile keeps its own figures.
+        if (isShownAccount(accountId)) setSummary(refreshed);
       } catch {
         // The top-up went through; the figures catch up with the next refresh.
       }
-      await loadTransactions();
+      await reloadTransactions(accountId);
       setAmount('');
       alertService.alert('Funds Added', topUpSuccessMessage(check.amount));
     } catch (error) {

@@ -67,6 +67,25 @@ describe('ORDERS row', () => {
     expect(screen.getByText(`Order #o   State: ${state}`)).toBeOnTheScreen();
   });
 
+  // A filled order shows when it filled (not when its position closed); an order that never
+  // filled shows when it ended.
+  const local = (h: number, m: number, sec: number) => new Date(2024, 2, 5, h, m, sec).toISOString();
+  const [opened, filled, closed] = [local(16, 43, 28), local(16, 43, 29), local(16, 43, 52)];
+  it.each([
+    ['filled and closed: the fill time', entry('o', { openTime: opened, createdAt: opened, filledAt: filled, closeTime: closed }), '2024.03.05 16:43:29'],
+    ['filled, no fill time: the open time', entry('o', { openTime: opened, createdAt: local(16, 40, 0), filledAt: '', closeTime: closed }), '2024.03.05 16:43:28'],
+    ['filled, no fill or open time: the creation time', entry('o', { openTime: '', createdAt: local(16, 40, 0), filledAt: '', closeTime: closed }), '2024.03.05 16:40:00'],
+    ['a status "filled"', entry('o', { status: 'filled', openTime: opened, filledAt: filled, closeTime: closed }), '2024.03.05 16:43:29'],
+    ['without a status', entry('o', { status: '', openTime: opened, filledAt: filled, closeTime: closed }), '2024.03.05 16:43:29'],
+    ['cancelled: its end', unfilledOrder('o', 'cancelled', { openTime: opened, closeTime: closed }), '2024.03.05 16:43:52'],
+    ['rejected: its end', unfilledOrder('o', 'rejected', { openTime: opened, filledAt: filled, closeTime: closed }), '2024.03.05 16:43:52'],
+    ['expired: its end', unfilledOrder('o', 'EXPIRED', { openTime: opened, closeTime: closed }), '2024.03.05 16:43:52'],
+    ['cancelled without an end: its open time', unfilledOrder('o', 'canceled', { openTime: opened, closeTime: '' }), '2024.03.05 16:43:28'],
+  ])('time of %s', async (_name, e, shown) => {
+    await draw(e, 'orders');
+    expect(within(screen.getByTestId('history-row-o')).getByText(shown)).toBeOnTheScreen();
+  });
+
   it('names the order kind in the side colour and falls back to the terminal note', async () => {
     await draw(unfilledOrder('o', 'cancelled', { side: 'sell', orderType: 'limit', volume: 0.3, openPrice: 1.08 }), 'orders', true);
     expect(colorOf(screen.getByText('Sell Limit'))).toBe(HISTORY_RED);
@@ -99,4 +118,11 @@ describe('DEALS row', () => {
     fireEvent.press(screen.getByTestId('history-row-d-out'));
     expect(onToggle).toHaveBeenCalledWith('d-out');
   });
+});
+
+it('a row given its list key is known by it', async () => {
+  const onToggle = jest.fn();
+  await render(<HistoryRow item={entry('', { orderNo: 42 })} rowKey="order:42:closed" view="positions" expanded={false} onToggle={onToggle} />);
+  fireEvent.press(screen.getByTestId('history-row-order:42:closed'));
+  expect(onToggle).toHaveBeenCalledWith('order:42:closed');
 });

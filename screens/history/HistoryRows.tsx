@@ -14,6 +14,8 @@ type Props = {
   item: HistoryEntry | HistoryDealRow;
   /** Which of the three rows to draw. */
   view: HistoryView;
+  /** The list's key of the row; the entry's id, or the leg's row key, when not given. */
+  rowKey?: string;
   /** The row shows its details lines. */
   expanded: boolean;
   /** Called with the row's key when it is pressed. */
@@ -27,9 +29,9 @@ const plain = (value: unknown) => String(numberOf(value));
 const sideColor = (e: HistoryEntry) => (isBuy(e) ? HISTORY_BLUE : HISTORY_RED);
 
 /** One row of the History list, drawn after its view; pressing it opens or closes its details. */
-function HistoryRow({ item, view, expanded, onToggle }: Props) {
+function HistoryRow({ item, view, rowKey, expanded, onToggle }: Props) {
   const { colors } = useTheme();
-  const key = view === 'deals' ? (item as HistoryDealRow).rowKey : item.id;
+  const key = rowKey ?? (view === 'deals' ? (item as HistoryDealRow).rowKey : item.id);
   const body = view === 'deals' ? dealParts(item as HistoryDealRow, colors.textSecondary) : view === 'orders' ? orderParts(item) : positionParts(item);
   return (
     <Pressable
@@ -95,13 +97,18 @@ function positionParts(e: HistoryEntry): RowParts {
   };
 }
 
+/** Outcomes of orders that never filled; they show when they ended. */
+const ENDED_UNFILLED = new Set(['CANCELLED', 'CANCELED', 'REJECTED', 'EXPIRED']);
+
 function orderParts(e: HistoryEntry): RowParts {
   const state = (str(e.status) || 'closed').toUpperCase();
   const shown = state === 'CLOSED' ? 'FILLED' : state;
+  // A filled order's time is its fill, not the later close of the position it opened.
+  const time = ENDED_UNFILLED.has(state) ? e.closeTime || e.openTime || e.createdAt : e.filledAt || e.openTime || e.createdAt;
   return {
     title: <Text style={{ color: sideColor(e) }}>{orderLabel(e)}</Text>,
     subtitle: `${plain(e.volume)} / ${priceText(e.openPrice, e.symbol)}`,
-    time: dateTime(e.closeTime || e.openTime || e.createdAt),
+    time: dateTime(time),
     figure: shown,
     figureColor: shown === 'FILLED' ? HISTORY_GREY : HISTORY_RED,
     details: [

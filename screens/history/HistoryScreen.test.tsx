@@ -341,6 +341,107 @@ describe('HistoryScreen, signed in', () => {
   });
 });
 
+describe('HistoryScreen, a new local day', () => {
+  const localIso = (d: number, h: number, m = 0) => new Date(2026, 5, d, h, m).toISOString();
+  // Closed this morning, 16 June; and one closed last night.
+  const morning = entry('morning', { openTime: localIso(16, 8), createdAt: localIso(16, 8), closeTime: localIso(16, 8, 30), profit: 40 });
+  const lastNight = entry('night', { openTime: localIso(15, 22), createdAt: localIso(15, 22), closeTime: localIso(15, 23), profit: 7 });
+
+  async function chooseToday() {
+    await press(screen.getByRole('button', { name: 'Select period: Last month' }));
+    await press(within(screen.getByTestId('history-menu-period')).getByRole('button', { name: 'Today' }));
+    await settle();
+  }
+  const refresh = async () => {
+    await act(async () => {
+      await screen.getByTestId('history-list').props.refreshControl.props.onRefresh();
+    });
+    await settle();
+  };
+
+  beforeEach(() => {
+    jest.setSystemTime(new Date(2026, 5, 15, 23, 50));
+    repo.getHistoryPage.mockResolvedValue(page([morning, lastNight]));
+  });
+
+  it('works out "Today" again when the tab regains focus on the next day', async () => {
+    const view = await render(<HistoryScreen />);
+    await settle();
+    await chooseToday();
+    expect(lastQuery().to).toBe(new Date(2026, 5, 15, 23, 59, 59, 999).toISOString());
+    expect(rowKeys()).toEqual(['night']);
+
+    mockFocused = false;
+    await view.rerender(<HistoryScreen />);
+    jest.setSystemTime(new Date(2026, 5, 16, 9, 0));
+    mockFocused = true;
+    await view.rerender(<HistoryScreen />);
+    // The load on focus finds the new day; the new bounds then load on the next frame.
+    await settle();
+    await settle();
+    expect(lastQuery()).toMatchObject(historyRange('today', '', '', new Date(2026, 5, 16, 9, 0)));
+    expect(rowKeys()).toEqual(['morning']);
+    expect(summaryValue('Profit')).toBe('40.00');
+    expect(screen.getByRole('button', { name: 'Select period: Today' })).toBeOnTheScreen();
+  });
+
+  it('works out "Today" again on a pull to refresh past midnight, and a custom range keeps its dates', async () => {
+    await render(<HistoryScreen />);
+    await settle();
+    await chooseToday();
+    jest.setSystemTime(new Date(2026, 5, 16, 9, 0));
+    await refresh();
+    expect(lastQuery().from).toBe(new Date(2026, 5, 16).toISOString());
+    expect(rowKeys()).toEqual(['morning']);
+
+    // A custom range of 16 June stays 16 June on the day after.
+    await press(screen.getByRole('button', { name: 'Select period: Today' }));
+    await press(within(screen.getByTestId('history-menu-period')).getByRole('button', { name: 'Custom period' }));
+    await press(screen.getByRole('button', { name: 'Apply custom period' }));
+    await settle();
+    const custom = historyRange('custom', '2026-06-16', '2026-06-16');
+    expect(lastQuery()).toMatchObject(custom);
+    jest.setSystemTime(new Date(2026, 5, 17, 9, 0));
+    await refresh();
+    expect(lastQuery()).toMatchObject(custom);
+    expect(rowKeys()).toEqual(['morning']);
+  });
+});
+
+describe('HistoryScreen, a period boundary', () => {
+  it('counts a position opened before the period and closed in it, and not one closed after it', async () => {
+    const localIso = (d: number, h: number) => new Date(2026, 5, d, h).toISOString();
+    // Opened yesterday and closed this morning; opened this morning, still counted nowhere before its close.
+    const straddling = entry('straddle', { openTime: localIso(14, 20), createdAt: localIso(14, 20), closeTime: localIso(15, 9), profit: 500 });
+    const closedTomorrow = entry('tomorrow', { openTime: localIso(15, 10), createdAt: localIso(15, 10), closeTime: localIso(16, 9), profit: 80 });
+    repo.getHistoryPage.mockResolvedValue(page([straddling, closedTomorrow]));
+    await render(<HistoryScreen />);
+    await settle();
+    await press(screen.getByRole('button', { name: 'Select period: Last month' }));
+    await press(within(screen.getByTestId('history-menu-period')).getByRole('button', { name: 'Today' }));
+    await settle();
+    expect(rowKeys()).toEqual(['straddle']);
+    expect(summaryValue('Profit')).toBe('500.00');
+    await press(screen.getByRole('tab', { name: 'DEALS' }));
+    await settle();
+    expect(rowKeys()).toEqual(['straddle-in', 'straddle-out']);
+    await press(screen.getByRole('tab', { name: 'ORDERS' }));
+    await settle();
+    expect(rowKeys()).toEqual(['tomorrow', 'straddle']);
+  });
+
+  it('keeps rows without an id apart, each opening on its own', async () => {
+    repo.getHistoryPage.mockResolvedValue(page([recent('', { orderNo: 11, profit: 1 }), recent('', { orderNo: 12, profit: 2 })]));
+    await render(<HistoryScreen />);
+    await settle();
+    expect(rowKeys()).toEqual(['order:11:closed', 'order:12:closed']);
+    expect(summaryValue('Profit')).toBe('3.00');
+    await press(screen.getByTestId('history-row-order:12:closed'));
+    expect(screen.getByTestId('history-details-order:12:closed')).toBeOnTheScreen();
+    expect(screen.queryByTestId('history-details-order:11:closed')).toBeNull();
+  });
+});
+
 describe('HistoryScreen, guest', () => {
   beforeEach(() => {
     useAuthStore.setState({ isAuthenticated: true, isGuest: true });

@@ -1,5 +1,5 @@
 import { useIsFocused } from 'expo-router';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,7 +27,7 @@ import {
   type HistorySortKey,
   type HistoryView,
 } from './historyLogic';
-import { HISTORY_PERIODS, dateKey, historyRange, type HistoryPeriod } from './historyPeriods';
+import { HISTORY_PERIODS, dateKey, historyRange, localDate, type HistoryPeriod } from './historyPeriods';
 import HistoryRow from './HistoryRows';
 import HistorySummary from './HistorySummary';
 import { HISTORY_BLUE, HISTORY_RED } from './historyText';
@@ -61,13 +61,22 @@ export default function HistoryScreen() {
   const [openMenu, setOpenMenu] = useState<OpenMenu>(null);
   const [sideMenuShown, setSideMenuShown] = useState(false);
 
-  // The bounds of relative periods are those of the moment the period was chosen.
-  const range = useMemo(() => historyRange(period, customFrom, customTo), [period, customFrom, customTo]);
-  const loader = useHistoryLoader({ focused, isGuest, accountId, range, symbol, sortKey, descending, view });
+  // The local day that relative periods are worked out for. The tab stays mounted over midnight,
+  // so a load that starts on a later day moves it on; the new bounds then load afresh.
+  const [day, setDay] = useState(() => dateKey(new Date()));
+  const dayShown = useRef(day);
+  const followDay = useCallback(() => {
+    const today = dateKey(new Date());
+    if (today === dayShown.current) return;
+    dayShown.current = today;
+    setDay(today);
+  }, []);
+  const range = useMemo(() => historyRange(period, customFrom, customTo, localDate(day)), [period, customFrom, customTo, day]);
+  const loader = useHistoryLoader({ focused, isGuest, accountId, range, symbol, sortKey, descending, view, onLoadStart: followDay });
   const { entries, totals, counts, expandedKey, setExpandedKey, loadHistoryPage, loadTradedSymbols } = loader;
 
   const filtered = useMemo(() => sortEntries(filterEntries(entries, range, symbol), sortKey, descending), [entries, range, symbol, sortKey, descending]);
-  const views = useMemo(() => historyViews(filtered), [filtered]);
+  const views = useMemo(() => historyViews(filtered, range), [filtered, range]);
   const menuSymbols = useMemo(() => symbolMenuList(loader.tradedSymbols, loader.pageSymbols, entries), [loader.tradedSymbols, loader.pageSymbols, entries]);
   const orderFigures = useMemo(() => ordersSummary(filtered, counts, totals), [filtered, counts, totals]);
   const moneyFigures = useMemo(
@@ -198,7 +207,10 @@ export default function HistoryScreen() {
         testID="history-list"
         data={items}
         keyExtractor={itemKey}
-        renderItem={({ item }) => <HistoryRow item={item} view={view} expanded={expandedKey === itemKey(item)} onToggle={onToggle} />}
+        renderItem={({ item, index }) => {
+          const key = itemKey(item, index);
+          return <HistoryRow item={item} view={view} rowKey={key} expanded={expandedKey === key} onToggle={onToggle} />;
+        }}
         extraData={expandedKey}
         ListHeaderComponent={<HistorySummary view={view} orders={orderFigures} positions={moneyFigures} />}
         ListFooterComponent={footer}

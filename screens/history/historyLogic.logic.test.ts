@@ -14,6 +14,7 @@ import {
   positionsSummary,
   sortEntries,
   symbolMenuList,
+  type HistoryItem,
   type HistorySortKey,
 } from './historyLogic';
 import { dateTime, moneyText, priceText } from './historyText';
@@ -78,6 +79,29 @@ describe('mergeEntries', () => {
     expect(ids(merged)).toEqual(order);
     for (const [id, profit] of Object.entries(profits)) expect(merged.find((e) => e.id === id)?.profit).toBe(profit);
   });
+
+  // Entries without an id: the order number with the status tells them apart; without either they stay apart.
+  const bare = (orderNo: string | undefined, status: string, profit: number) => entry('', { orderNo, status, profit });
+  it.each([
+    ['two orders on the first page', [], [bare('11', 'closed', 1), bare('12', 'closed', 2)], [1, 2]],
+    ['one order closed and cancelled', [], [bare('11', 'closed', 1), bare('11', 'cancelled', 2)], [1, 2]],
+    ['the same order on two pages: its first place, the later values', [bare('11', 'closed', 1), bare('12', 'closed', 2)], [bare('11', 'closed', 3)], [3, 2]],
+    ['no order number either: never merged', [bare(undefined, 'closed', 1)], [bare(undefined, 'closed', 2), bare(undefined, 'closed', 3)], [1, 2, 3]],
+    ['beside entries with ids', [entry('a', { profit: 9 })], [bare('11', 'closed', 1), entry('a', { profit: 8 })], [8, 1]],
+  ])('without an id: %s', (_name, existing, incoming, profits) => {
+    expect(mergeEntries(existing, incoming).map((e) => e.profit)).toEqual(profits);
+  });
+
+  it('gives entries without an id list keys of their own in every view', () => {
+    const list = [entry('', { orderNo: 11 }), entry('', { orderNo: 12 }), entry('', { orderNo: undefined }), entry('', { orderNo: undefined }), entry('a')];
+    const views = historyViews(list);
+    for (const items of [views.orders, views.positions, views.deals]) {
+      const keys = (items as HistoryItem[]).map((item, i) => itemKey(item, i));
+      expect(new Set(keys).size).toBe(items.length);
+    }
+    expect(itemKey(list[4], 4)).toBe('a');
+    expect(views.deals.slice(-2).map((d, i) => itemKey(d, 8 + i))).toEqual(['a-in', 'a-out']);
+  });
 });
 
 describe('filterEntries', () => {
@@ -99,6 +123,33 @@ describe('filterEntries', () => {
     ['the symbol compared exactly', entry('lc', { symbol: 'eurusd' }), range, 'EURUSD', false],
   ])('%s', (_name, e, r, symbol, kept) => {
     expect(ids(filterEntries([e], r, symbol))).toEqual(kept ? [e.id] : []);
+  });
+});
+
+describe('views of a period: closed positions belong to the period of their close', () => {
+  // Opened 31 January, closed 5 February with a profit of 500.
+  const straddling = entry('jan-feb', { openTime: '2024-01-31T15:00:00.000Z', createdAt: '2024-01-31T15:00:00.000Z', closeTime: '2024-02-05T10:00:00.000Z', profit: 500, swap: -4, commission: 2 });
+  const january = { from: '2024-01-01T00:00:00.000Z', to: '2024-01-31T23:59:59.999Z' };
+  const february = { from: '2024-02-01T00:00:00.000Z', to: '2024-02-29T23:59:59.999Z' };
+  const cancelledLate = unfilledOrder('pend', 'cancelled', { openTime: '2024-01-30T10:00:00.000Z', closeTime: '2024-02-02T10:00:00.000Z' });
+
+  it.each([
+    ['January', january, ['jan-feb', 'pend'], [], { profit: 0, swap: 0, commission: 0 }],
+    ['February', february, ['jan-feb', 'pend'], ['jan-feb'], { profit: 500, swap: -4, commission: 2 }],
+    ['the whole history', {}, ['jan-feb', 'pend'], ['jan-feb'], { profit: 500, swap: -4, commission: 2 }],
+  ])('%s', (_name, range, orders, positions, sums) => {
+    const views = historyViews(filterEntries([straddling, cancelledLate], range, 'all'), range);
+    // ORDERS keeps an order whose open or close lies in the period.
+    expect(ids(views.orders)).toEqual(orders);
+    expect(ids(views.positions)).toEqual(positions);
+    expect(views.deals.map((d) => d.rowKey)).toEqual(positions.flatMap((id) => [`${id}-in`, `${id}-out`]));
+    expect(positionsSummary(views.positions, null, {})).toMatchObject(sums);
+  });
+
+  it('a position without a close time is placed by its open time', () => {
+    const open = entry('no-close', { openTime: '2024-01-31T15:00:00.000Z', closeTime: '', closePrice: 1.09 });
+    expect(ids(historyViews([open], january).positions)).toEqual(['no-close']);
+    expect(ids(historyViews([open], february).positions)).toEqual([]);
   });
 });
 

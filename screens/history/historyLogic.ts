@@ -80,25 +80,42 @@ export function closeInstant(entry: HistoryEntry): number {
   return instant(text(entry.closeTime) || text(entry.openTime) || text(entry.createdAt));
 }
 
-/** Appends a page and keeps each id once: in the place of its first occurrence, with the values of its last. */
+/**
+ * What tells one entry from another across pages: its id, else its order number with its
+ * status; empty for an entry with neither, which is never taken for another.
+ */
+export function entryKey(entry: HistoryEntry): string {
+  const id = text(entry.id);
+  if (id !== '') return id;
+  const orderNo = text(entry.orderNo);
+  return orderNo !== '' ? `order:${orderNo}:${text(entry.status)}` : '';
+}
+
+/** Appends a page and keeps each entry once: in the place of its first occurrence, with the values of its last. */
 export function mergeEntries(existing: readonly HistoryEntry[], incoming: readonly HistoryEntry[]): HistoryEntry[] {
   const index = new Map<string, number>();
   const out: HistoryEntry[] = [];
   for (const entry of [...existing, ...incoming]) {
-    const at = index.get(entry.id);
+    const key = entryKey(entry);
+    const at = key === '' ? undefined : index.get(key);
     if (at === undefined) {
-      index.set(entry.id, out.length);
+      if (key !== '') index.set(key, out.length);
       out.push(entry);
     } else out[at] = entry;
   }
   return out;
 }
 
-/** Entries of the symbol filter with an open or close instant inside the range (bounds inclusive). */
-export function filterEntries(entries: readonly HistoryEntry[], range: HistoryRange, symbol: string): HistoryEntry[] {
+/** Inclusive bounds of a range; an instant that cannot be read lies in none. */
+function rangeTest(range: HistoryRange): (t: number) => boolean {
   const from = range.from ? Date.parse(range.from) : -Infinity;
   const to = range.to ? Date.parse(range.to) : Infinity;
-  const inRange = (t: number) => Number.isFinite(t) && t >= from && t <= to;
+  return (t) => Number.isFinite(t) && t >= from && t <= to;
+}
+
+/** Entries of the symbol filter with an open or close instant inside the range (bounds inclusive). */
+export function filterEntries(entries: readonly HistoryEntry[], range: HistoryRange, symbol: string): HistoryEntry[] {
+  const inRange = rangeTest(range);
   return entries.filter((e) => (symbol === 'all' || e.symbol === symbol) && (inRange(openInstant(e)) || inRange(closeInstant(e))));
 }
 
@@ -159,15 +176,24 @@ export interface HistoryViews {
   deals: HistoryDealRow[];
 }
 
-/** The three views of the filtered list, in its order. */
-export function historyViews(filtered: HistoryEntry[]): HistoryViews {
-  const positions = filtered.filter(isClosedPosition);
+/**
+ * The three views of the filtered list, in its order. A closed position, and so its deals and
+ * its share of the sums, belongs to the period its close falls in; one opened before the period
+ * and closed in it counts there, one closed after it only under ORDERS.
+ */
+export function historyViews(filtered: HistoryEntry[], range: HistoryRange = {}): HistoryViews {
+  const inRange = rangeTest(range);
+  const positions = filtered.filter((e) => isClosedPosition(e) && inRange(closeInstant(e)));
   return { orders: filtered, positions, deals: dealRows(positions) };
 }
 
-/** A list item's key: the deal row's key, else the entry's id. */
-export function itemKey(item: HistoryItem): string {
-  return 'rowKey' in item && item.rowKey ? item.rowKey : item.id;
+/**
+ * A list item's key: the entry's key (for a deal leg with "-in" or "-out"); an entry that has
+ * neither id nor order number is known by its place in the list.
+ */
+export function itemKey(item: HistoryItem, index = 0): string {
+  const base = entryKey(item) || `row-${index}`;
+  return 'rowKey' in item && 'direction' in item ? `${base}-${item.direction}` : base;
 }
 
 /** Traded symbols, page symbols and the symbols of loaded entries: once each, empty ones dropped, sorted as text. */

@@ -59,8 +59,10 @@ export function shiftMonth(date: Date, months: number): Date {
   return midnight(year, month, Math.min(date.getDate(), daysInMonth(year, month)));
 }
 
+// The next day's first instant less 1 ms: where clocks go back at midnight the day's last hour
+// comes twice, and a wall-clock 23:59:59.999 would name the first of the two.
 function endOfDay(day: Date): Date {
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), 23, 59, 59, 999);
+  return new Date(midnight(day.getFullYear(), day.getMonth(), day.getDate() + 1).getTime() - 1);
 }
 
 // A custom key that cannot be read stands for today rather than an instant with no ISO form.

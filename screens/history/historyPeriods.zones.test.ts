@@ -1,6 +1,8 @@
-// Runs once per zone project (Europe/Berlin and America/New_York); each table row names the
-// instants expected in the zone the file runs in. Berlin moves its clocks on 31 March and
-// 27 October 2024, New York on 10 March and 3 November 2024.
+// Runs once per zone project; each table row names the local days its range spans, and the
+// instants expected in the zones it was worked out for. Berlin moves its clocks on 31 March and
+// 27 October 2024, New York on 10 March and 3 November 2024. Santiago and Beirut move theirs at
+// midnight: Santiago's 6 April 2024 has 23:00 to 24:00 twice and its 8 September has no
+// midnight; Beirut's 31 March 2024 has no midnight and its 26 October has 23:00 to 24:00 twice.
 import {
   HISTORY_PERIODS,
   calendarDays,
@@ -16,7 +18,7 @@ import {
   type HistoryPeriod,
 } from './historyPeriods';
 
-type Zone = 'Europe/Berlin' | 'America/New_York';
+type Zone = 'Europe/Berlin' | 'America/New_York' | 'America/Santiago' | 'Asia/Beirut';
 const ZONE = (globalThis as { TEST_TIME_ZONE?: string }).TEST_TIME_ZONE as Zone;
 
 /** A local wall-clock time of the zone under test. */
@@ -25,7 +27,7 @@ const at = (y: number, m: number, d: number, h = 12, min = 0) => new Date(y, m -
 describe(`the zone under test (${ZONE})`, () => {
   it('is the one the project asked for, with its two offsets', () => {
     expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(ZONE);
-    const offsets = { 'Europe/Berlin': [-60, -120], 'America/New_York': [300, 240] }[ZONE];
+    const offsets = { 'Europe/Berlin': [-60, -120], 'America/New_York': [300, 240], 'America/Santiago': [180, 240], 'Asia/Beirut': [-120, -180] }[ZONE];
     expect([at(2024, 1, 15).getTimezoneOffset(), at(2024, 7, 15).getTimezoneOffset()]).toEqual(offsets);
   });
 });
@@ -36,7 +38,9 @@ interface RangeCase {
   now: Date;
   from?: string;
   to?: string;
-  expected: Record<Zone, { from: string; to: string }>;
+  /** The local days of the first and the last instant. */
+  days: [string, string];
+  expected: Partial<Record<Zone, { from: string; to: string }>>;
 }
 
 // "Yesterday" is the custom range of the day before; week, month and 3 months reach back whole
@@ -46,15 +50,19 @@ const RANGES: RangeCase[] = [
     name: 'today on the March change day (23 hours in both zones, on their own dates)',
     period: 'today',
     now: at(2024, 3, 31, 10),
+    days: ['2024-03-31', '2024-03-31'],
     expected: {
       'Europe/Berlin': { from: '2024-03-30T23:00:00.000Z', to: '2024-03-31T21:59:59.999Z' },
       'America/New_York': { from: '2024-03-31T04:00:00.000Z', to: '2024-04-01T03:59:59.999Z' },
+      // Beirut skips 00:00 to 01:00: the day starts at 01:00.
+      'Asia/Beirut': { from: '2024-03-30T22:00:00.000Z', to: '2024-03-31T20:59:59.999Z' },
     },
   },
   {
     name: 'today on the New York March change day',
     period: 'today',
     now: at(2024, 3, 10, 0, 30),
+    days: ['2024-03-10', '2024-03-10'],
     expected: {
       'Europe/Berlin': { from: '2024-03-09T23:00:00.000Z', to: '2024-03-10T22:59:59.999Z' },
       'America/New_York': { from: '2024-03-10T05:00:00.000Z', to: '2024-03-11T03:59:59.999Z' },
@@ -64,6 +72,7 @@ const RANGES: RangeCase[] = [
     name: 'today on the Berlin October change day, late in the evening',
     period: 'today',
     now: at(2024, 10, 27, 23, 30),
+    days: ['2024-10-27', '2024-10-27'],
     expected: {
       'Europe/Berlin': { from: '2024-10-26T22:00:00.000Z', to: '2024-10-27T22:59:59.999Z' },
       'America/New_York': { from: '2024-10-27T04:00:00.000Z', to: '2024-10-28T03:59:59.999Z' },
@@ -73,6 +82,7 @@ const RANGES: RangeCase[] = [
     name: 'today on the New York November change day (25 hours there)',
     period: 'today',
     now: at(2024, 11, 3, 9),
+    days: ['2024-11-03', '2024-11-03'],
     expected: {
       'Europe/Berlin': { from: '2024-11-02T23:00:00.000Z', to: '2024-11-03T22:59:59.999Z' },
       'America/New_York': { from: '2024-11-03T04:00:00.000Z', to: '2024-11-04T04:59:59.999Z' },
@@ -84,6 +94,7 @@ const RANGES: RangeCase[] = [
     now: at(2024, 4, 1, 8),
     from: '2024-03-31',
     to: '2024-03-31',
+    days: ['2024-03-31', '2024-03-31'],
     expected: {
       'Europe/Berlin': { from: '2024-03-30T23:00:00.000Z', to: '2024-03-31T21:59:59.999Z' },
       'America/New_York': { from: '2024-03-31T04:00:00.000Z', to: '2024-04-01T03:59:59.999Z' },
@@ -95,6 +106,7 @@ const RANGES: RangeCase[] = [
     now: at(2024, 11, 4, 8),
     from: '2024-11-03',
     to: '2024-11-03',
+    days: ['2024-11-03', '2024-11-03'],
     expected: {
       'Europe/Berlin': { from: '2024-11-02T23:00:00.000Z', to: '2024-11-03T22:59:59.999Z' },
       'America/New_York': { from: '2024-11-03T04:00:00.000Z', to: '2024-11-04T04:59:59.999Z' },
@@ -104,6 +116,7 @@ const RANGES: RangeCase[] = [
     name: 'the week over the March changes of both zones',
     period: 'week',
     now: at(2024, 4, 2, 10),
+    days: ['2024-03-26', '2024-04-02'],
     expected: {
       'Europe/Berlin': { from: '2024-03-25T23:00:00.000Z', to: '2024-04-02T21:59:59.999Z' },
       'America/New_York': { from: '2024-03-26T04:00:00.000Z', to: '2024-04-03T03:59:59.999Z' },
@@ -113,6 +126,7 @@ const RANGES: RangeCase[] = [
     name: 'the week over the New York March change',
     period: 'week',
     now: at(2024, 3, 12, 10),
+    days: ['2024-03-05', '2024-03-12'],
     expected: {
       'Europe/Berlin': { from: '2024-03-04T23:00:00.000Z', to: '2024-03-12T22:59:59.999Z' },
       'America/New_York': { from: '2024-03-05T05:00:00.000Z', to: '2024-03-13T03:59:59.999Z' },
@@ -122,6 +136,7 @@ const RANGES: RangeCase[] = [
     name: 'the week over the Berlin October change',
     period: 'week',
     now: at(2024, 10, 30, 10),
+    days: ['2024-10-23', '2024-10-30'],
     expected: {
       'Europe/Berlin': { from: '2024-10-22T22:00:00.000Z', to: '2024-10-30T22:59:59.999Z' },
       'America/New_York': { from: '2024-10-23T04:00:00.000Z', to: '2024-10-31T03:59:59.999Z' },
@@ -131,6 +146,7 @@ const RANGES: RangeCase[] = [
     name: 'the week over the New York November change',
     period: 'week',
     now: at(2024, 11, 5, 0, 5),
+    days: ['2024-10-29', '2024-11-05'],
     expected: {
       'Europe/Berlin': { from: '2024-10-28T23:00:00.000Z', to: '2024-11-05T22:59:59.999Z' },
       'America/New_York': { from: '2024-10-29T04:00:00.000Z', to: '2024-11-06T04:59:59.999Z' },
@@ -140,6 +156,7 @@ const RANGES: RangeCase[] = [
     name: 'last week on 15 March is eight calendar days',
     period: 'week',
     now: at(2024, 3, 15, 12),
+    days: ['2024-03-08', '2024-03-15'],
     expected: {
       'Europe/Berlin': { from: '2024-03-07T23:00:00.000Z', to: '2024-03-15T22:59:59.999Z' },
       'America/New_York': { from: '2024-03-08T05:00:00.000Z', to: '2024-03-16T03:59:59.999Z' },
@@ -149,6 +166,7 @@ const RANGES: RangeCase[] = [
     name: 'the month over the March changes',
     period: 'month',
     now: at(2024, 4, 15, 10),
+    days: ['2024-03-15', '2024-04-15'],
     expected: {
       'Europe/Berlin': { from: '2024-03-14T23:00:00.000Z', to: '2024-04-15T21:59:59.999Z' },
       'America/New_York': { from: '2024-03-15T04:00:00.000Z', to: '2024-04-16T03:59:59.999Z' },
@@ -158,6 +176,7 @@ const RANGES: RangeCase[] = [
     name: 'the month over the autumn changes',
     period: 'month',
     now: at(2024, 11, 15, 10),
+    days: ['2024-10-15', '2024-11-15'],
     expected: {
       'Europe/Berlin': { from: '2024-10-14T22:00:00.000Z', to: '2024-11-15T22:59:59.999Z' },
       'America/New_York': { from: '2024-10-15T04:00:00.000Z', to: '2024-11-16T04:59:59.999Z' },
@@ -167,6 +186,7 @@ const RANGES: RangeCase[] = [
     name: 'the month on 31 March of a leap year starts on 29 February',
     period: 'month',
     now: at(2024, 3, 31, 20),
+    days: ['2024-02-29', '2024-03-31'],
     expected: {
       'Europe/Berlin': { from: '2024-02-28T23:00:00.000Z', to: '2024-03-31T21:59:59.999Z' },
       'America/New_York': { from: '2024-02-29T05:00:00.000Z', to: '2024-04-01T03:59:59.999Z' },
@@ -176,6 +196,7 @@ const RANGES: RangeCase[] = [
     name: '3 months on 31 May start on the last day of February',
     period: '3months',
     now: at(2023, 5, 31, 12),
+    days: ['2023-02-28', '2023-05-31'],
     expected: {
       'Europe/Berlin': { from: '2023-02-27T23:00:00.000Z', to: '2023-05-31T21:59:59.999Z' },
       'America/New_York': { from: '2023-02-28T05:00:00.000Z', to: '2023-06-01T03:59:59.999Z' },
@@ -187,6 +208,7 @@ const RANGES: RangeCase[] = [
     now: at(2024, 12, 1),
     from: '2024-10-26',
     to: '2024-11-04',
+    days: ['2024-10-26', '2024-11-04'],
     expected: {
       'Europe/Berlin': { from: '2024-10-25T22:00:00.000Z', to: '2024-11-04T22:59:59.999Z' },
       'America/New_York': { from: '2024-10-26T04:00:00.000Z', to: '2024-11-05T04:59:59.999Z' },
@@ -198,9 +220,60 @@ const RANGES: RangeCase[] = [
     now: at(2024, 6, 1),
     from: '2024-01-05',
     to: '2024-01-10',
+    days: ['2024-01-05', '2024-01-10'],
     expected: {
       'Europe/Berlin': { from: '2024-01-04T23:00:00.000Z', to: '2024-01-10T22:59:59.999Z' },
       'America/New_York': { from: '2024-01-05T05:00:00.000Z', to: '2024-01-11T04:59:59.999Z' },
+    },
+  },
+  {
+    name: 'today on the Santiago April change day: the second 23:00 to 24:00 belongs to it',
+    period: 'today',
+    now: at(2024, 4, 6, 20),
+    days: ['2024-04-06', '2024-04-06'],
+    expected: {
+      'Europe/Berlin': { from: '2024-04-05T22:00:00.000Z', to: '2024-04-06T21:59:59.999Z' },
+      'America/New_York': { from: '2024-04-06T04:00:00.000Z', to: '2024-04-07T03:59:59.999Z' },
+      'America/Santiago': { from: '2024-04-06T03:00:00.000Z', to: '2024-04-07T03:59:59.999Z' },
+      'Asia/Beirut': { from: '2024-04-05T21:00:00.000Z', to: '2024-04-06T20:59:59.999Z' },
+    },
+  },
+  {
+    name: 'today on the Santiago September change day, which has no midnight',
+    period: 'today',
+    now: at(2024, 9, 8, 12),
+    days: ['2024-09-08', '2024-09-08'],
+    expected: {
+      'Europe/Berlin': { from: '2024-09-07T22:00:00.000Z', to: '2024-09-08T21:59:59.999Z' },
+      'America/New_York': { from: '2024-09-08T04:00:00.000Z', to: '2024-09-09T03:59:59.999Z' },
+      'America/Santiago': { from: '2024-09-08T04:00:00.000Z', to: '2024-09-09T02:59:59.999Z' },
+      'Asia/Beirut': { from: '2024-09-07T21:00:00.000Z', to: '2024-09-08T20:59:59.999Z' },
+    },
+  },
+  {
+    name: 'yesterday, the eve of the Santiago September change, ends where that day begins',
+    period: 'custom',
+    now: at(2024, 9, 8, 12),
+    from: '2024-09-07',
+    to: '2024-09-07',
+    days: ['2024-09-07', '2024-09-07'],
+    expected: {
+      'Europe/Berlin': { from: '2024-09-06T22:00:00.000Z', to: '2024-09-07T21:59:59.999Z' },
+      'America/New_York': { from: '2024-09-07T04:00:00.000Z', to: '2024-09-08T03:59:59.999Z' },
+      'America/Santiago': { from: '2024-09-07T04:00:00.000Z', to: '2024-09-08T03:59:59.999Z' },
+      'Asia/Beirut': { from: '2024-09-06T21:00:00.000Z', to: '2024-09-07T20:59:59.999Z' },
+    },
+  },
+  {
+    name: 'today on the Beirut October eve: the second 23:00 to 24:00 belongs to it',
+    period: 'today',
+    now: at(2024, 10, 26, 12),
+    days: ['2024-10-26', '2024-10-26'],
+    expected: {
+      'Europe/Berlin': { from: '2024-10-25T22:00:00.000Z', to: '2024-10-26T21:59:59.999Z' },
+      'America/New_York': { from: '2024-10-26T04:00:00.000Z', to: '2024-10-27T03:59:59.999Z' },
+      'America/Santiago': { from: '2024-10-26T03:00:00.000Z', to: '2024-10-27T02:59:59.999Z' },
+      'Asia/Beirut': { from: '2024-10-25T21:00:00.000Z', to: '2024-10-26T21:59:59.999Z' },
     },
   },
 ];
@@ -208,12 +281,14 @@ const RANGES: RangeCase[] = [
 describe('historyRange', () => {
   it.each(RANGES.map((c) => [c.name, c] as const))('%s', (_name, c) => {
     const range = historyRange(c.period, c.from, c.to, c.now);
-    expect(range).toEqual(c.expected[ZONE]);
-    // Whatever the zone, the bounds are local midnight and the last millisecond of a local day.
-    const start = new Date(range.from!);
-    const end = new Date(range.to!);
-    expect([start.getHours(), start.getMinutes(), start.getSeconds(), start.getMilliseconds()]).toEqual([0, 0, 0, 0]);
-    expect([end.getHours(), end.getMinutes(), end.getSeconds(), end.getMilliseconds()]).toEqual([23, 59, 59, 999]);
+    const expected = c.expected[ZONE];
+    if (expected) expect(range).toEqual(expected);
+    // Whatever the zone: the first instant of the first day and the last instant of the last day.
+    const start = Date.parse(range.from!);
+    const end = Date.parse(range.to!);
+    expect([dateKey(new Date(start)), dateKey(new Date(end))]).toEqual(c.days);
+    expect(dateKey(new Date(start - 1))).not.toBe(c.days[0]);
+    expect(dateKey(new Date(end + 1))).not.toBe(c.days[1]);
   });
 
   it('gives no bounds for "all"', () => {
@@ -241,10 +316,11 @@ describe('calendar-date keys', () => {
     expect(dateKey(date)).toBe(key);
   });
 
-  it.each(['2024-03-31', '2024-03-10', '2024-10-27', '2024-11-03', '2024-02-29'])('localDate(%s) is local midnight of that day', (key) => {
+  // Local midnight, or the day's first instant where the clocks skip midnight (Beirut on 31 March, Santiago on 8 September).
+  it.each(['2024-03-31', '2024-03-10', '2024-10-27', '2024-11-03', '2024-02-29', '2024-09-08', '2024-04-07'])('localDate(%s) is the first instant of that day', (key) => {
     const d = localDate(key);
-    expect([d.getHours(), d.getMinutes()]).toEqual([0, 0]);
     expect(dateKey(d)).toBe(key);
+    expect(dateKey(new Date(d.getTime() - 1))).not.toBe(key);
   });
 
   it('localDate of a text that is no key is an invalid date', () => {

@@ -25,6 +25,8 @@ export interface HistoryQueryState {
   sortKey: HistorySortKey;
   descending: boolean;
   view: HistoryView;
+  /** Called as each load starts, before it reads the query. */
+  onLoadStart?: () => void;
 }
 
 interface Paging {
@@ -57,6 +59,7 @@ export function useHistoryLoader(query: HistoryQueryState) {
 
   const loadHistoryPage = useCallback(async (reset = true): Promise<void> => {
     if (!reset && (paging.current.busy || !paging.current.hasMore)) return;
+    latest.current.onLoadStart?.();
     if (reset) pageGeneration.current += 1;
     const generation = pageGeneration.current;
     const current = () => generation === pageGeneration.current;

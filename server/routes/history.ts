@@ -104,13 +104,13 @@ export function historyRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       const symbol = q.symbol && q.symbol.toLowerCase() !== 'all' ? appSymbol(q.symbol) : null;
       const inRange = (t: number) => (from === null || t >= from) && (to === null || t <= to);
+      // Realised profit belongs to the period of the close: closed positions and their deals are
+      // placed by close time alone, so a trade open over a boundary counts in one period only.
+      const byClose = q.view === 'positions' || q.view === 'deals';
+      const inPeriod = (h: HistoryRow) =>
+        inRange(Date.parse(h.close_time)) || (!byClose && inRange(Date.parse(h.open_time ?? h.created_at)));
       const all = rowsOf.all(acc.id) as HistoryRow[];
-      const rows = all.filter(
-        (h) =>
-          (anyStatus || statuses.has(h.status)) &&
-          (!symbol || h.symbol === symbol) &&
-          (inRange(Date.parse(h.close_time)) || inRange(Date.parse(h.open_time ?? h.created_at))),
-      );
+      const rows = all.filter((h) => (anyStatus || statuses.has(h.status)) && (!symbol || h.symbol === symbol) && inPeriod(h));
       const key = SORTS[q.sort ?? 'closeTime'];
       const dir = q.direction === 'asc' ? 1 : -1;
       rows.sort((a, b) => {

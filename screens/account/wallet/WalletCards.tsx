@@ -101,7 +101,7 @@ export function FundsCard({ mode, amount, onAmount, busy, onFunds }: FundsProps)
   );
 }
 
-type TransactionsProps = { rows: WalletRow[]; loading: boolean };
+type TransactionsProps = { rows: readonly WalletRow[]; loading: boolean };
 
 const KIND_ICONS = { deposit: 'add', profit: 'trending-up', loss: 'trending-down' } as const;
 
@@ -110,7 +110,7 @@ export function TransactionsCard({ rows, loading }: TransactionsProps) {
   return (
     <ZerizEraCard style={styles.card}>
       <Text style={[styles.label, { color: colors.textSecondary }]}>RECENT TRANSACTIONS</Text>
-      {loading ? <ActivityIndicator style={styles.spinner} color={colors.accent} /> : null}
+      {loading ? <ActivityIndicator style={styles.spinner} color={colors.accent} accessibilityLabel="Loading transactions" testID="wallet-loading" /> : null}
       {!loading && rows.length === 0 ? <Text style={[styles.none, { color: colors.textSecondary }]}>No transactions on this account yet.</Text> : null}
       {rows.map((row, index) => {
         const up = row.amount >= 0;

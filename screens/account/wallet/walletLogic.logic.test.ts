@@ -69,6 +69,44 @@ describe('guest funds', () => {
     expect(checkGuestFunds(text, direction, 10000)).toEqual(result);
   });
 
+  // Amounts and balances are kept in whole cents, one move is at most the top-up limit, and the
+  // balance stays a finite number.
+  const tooLarge = { ok: false, title: 'Invalid Amount', message: 'Enter an amount up to 100,000 USD.' };
+  const insufficient = { ok: false, title: 'Insufficient Balance', message: 'Withdrawal exceeds available demo funds.' };
+  it.each([
+    ['0.001', 1, 100, invalid],
+    ['0.004', -1, 100, invalid],
+    ['0.005', 1, 100, { ok: true, amount: 0.01 }],
+    ['12.345', 1, 100, { ok: true, amount: 12.35 }],
+    ['99.9', -1, 100, { ok: true, amount: 99.9 }],
+    ['0.10', -1, 0.1, { ok: true, amount: 0.1 }],
+    ['0.11', -1, 0.1, insufficient],
+    ['0.10', -1, 0.09999999999999432, { ok: true, amount: 0.1 }],
+    ['100000', 1, 100, { ok: true, amount: 100000 }],
+    ['100000.004', 1, 100, { ok: true, amount: 100000 }],
+    ['100000.01', 1, 100, tooLarge],
+    ['100000.01', -1, 1e9, tooLarge],
+    ['1e21', 1, 100, tooLarge],
+    ['1e308', 1, 100, tooLarge],
+    ['1', 1, Number.MAX_VALUE, { ok: false, title: 'Invalid Amount', message: 'The demo balance cannot take this amount.' }],
+    ['1', 1, Infinity, { ok: false, title: 'Invalid Amount', message: 'The demo balance cannot take this amount.' }],
+    ['1', -1, Infinity, { ok: false, title: 'Invalid Amount', message: 'The demo balance cannot take this amount.' }],
+  ] as const)('in cents: %p direction %p on a balance of %p', (text, direction, balance, result) => {
+    expect(checkGuestFunds(text, direction, balance)).toEqual(result);
+  });
+
+  it('withdrawing 99.90 of 100 leaves exactly 0.10, which can be withdrawn in turn', () => {
+    const held: AccountSummary = { accountId: 'DEMO-001', balance: 100, equity: 100, margin: 0, freeMargin: 100, marginLevel: 0, floatingPL: 0 };
+    const first = checkGuestFunds('99.9', -1, held.balance);
+    if (!first.ok) throw new Error('refused');
+    const after = guestSummaryAfter(held, held, null, 'X', first.amount, -1);
+    expect([after.balance, after.equity, after.freeMargin]).toEqual([0.1, 0.1, 0.1]);
+    const second = checkGuestFunds('0.10', -1, after.balance);
+    if (!second.ok) throw new Error('refused');
+    expect(guestSummaryAfter(after, after, null, 'X', second.amount, -1)).toMatchObject({ balance: 0, equity: 0, freeMargin: 0 });
+    expect(guestSuccessAlert(0.01, 1).message).toBe('+$0.01 added to your demo account.');
+  });
+
   it('alerts name the move with its sign and dollars', () => {
     expect(guestSuccessAlert(1500, 1)).toEqual({ title: 'Deposit Successful', message: '+$1 500.00 added to your demo account.' });
     expect(guestSuccessAlert(20, -1)).toEqual({ title: 'Withdrawal Successful', message: '-$20.00 withdrawn from your demo account.' });
@@ -77,8 +115,9 @@ describe('guest funds', () => {
 
   const held: AccountSummary = { accountId: 'DEMO-001', balance: 10000, equity: 10245.8, margin: 1250, freeMargin: 8995.8, marginLevel: 819.66, floatingPL: 245.8, leverage: 100, currency: 'USD' };
 
-  it('changes only the balance of a held summary', () => {
-    expect(guestSummaryAfter(held, { balance: 1, equity: 1, freeMargin: 1 }, null, 'X', 500, -1)).toEqual({ ...held, balance: 9500 });
+  it('moves balance, equity and free margin of a held summary by the amount, in cents', () => {
+    expect(guestSummaryAfter(held, { balance: 1, equity: 1, freeMargin: 1 }, null, 'X', 500, -1)).toEqual({ ...held, balance: 9500, equity: 9745.8, freeMargin: 8495.8 });
+    expect(guestSummaryAfter(held, held, null, 'X', 0.1, 1)).toEqual({ ...held, balance: 10000.1, equity: 10245.9, freeMargin: 8995.9 });
   });
 
   it('without a held summary builds one from the shown figures and applies the move', () => {
@@ -86,9 +125,9 @@ describe('guest funds', () => {
     expect(guestSummaryAfter(null, shown, null, 'DEMO-001', 250, 1)).toEqual({
       accountId: 'DEMO-001',
       balance: 10250,
-      equity: 10000,
+      equity: 10250,
       margin: 0,
-      freeMargin: 10000,
+      freeMargin: 10250,
       marginLevel: 0,
       floatingPL: 0,
       currency: 'USD',
@@ -97,9 +136,9 @@ describe('guest funds', () => {
     expect(guestSummaryAfter(null, walletFigures(null, account, true), account, 'DEMO-001', 1000, -1)).toEqual({
       accountId: '1002458',
       balance: 6000,
-      equity: 7100,
+      equity: 6100,
       margin: 100,
-      freeMargin: 6900,
+      freeMargin: 5900,
       marginLevel: 7100,
       floatingPL: 100,
       currency: 'USD',

@@ -1,6 +1,6 @@
 import type { AccountSummary, TradingAccount, WalletTransaction } from 'core/api/types';
 import { BROKER } from 'core/config';
-import { formatFixed } from 'core/format/rounding';
+import { formatFixed, roundHalfAwayFromZero } from 'core/format/rounding';
 import { formatCurrencyAbsolute } from 'ui/formatters';
 
 export type WalletMode = 'guest' | 'demo' | 'live';
@@ -104,18 +104,37 @@ export function checkDemoTopUp(text: string, accountId: string): Check {
   return { ok: true, amount };
 }
 
-export function checkGuestFunds(text: string, direction: 1 | -1, balance: number): Check {
-  const amount = readAmount(text);
-  if (!(Number.isFinite(amount) && amount > 0)) return { ok: false, title: 'Invalid Amount', message: 'Please enter a valid positive amount.' };
-  if (direction === -1 && amount > balance) {
-    return { ok: false, title: 'Insufficient Balance', message: 'Withdrawal exceeds available demo funds.' };
-  }
-  return { ok: true, amount };
+/** A dollar figure in whole cents (halves away from zero); not finite stays not finite. */
+export function toCents(value: number): number {
+  const scaled = value * 100;
+  return Number.isFinite(scaled) ? Math.round(roundHalfAwayFromZero(value, 2) * 100) : scaled;
 }
 
 /**
- * The guest's summary after a deposit or withdrawal. Without a held summary one is built
- * from the figures the screen shows, so the balance the alert reports is the one shown.
+ * A guest's deposit or withdrawal, read and compared in whole cents: an amount that rounds to
+ * $0.00 is refused, one move is at most the demo top-up's own limit, and a move that would leave
+ * the balance without a finite value is refused.
+ */
+export function checkGuestFunds(text: string, direction: 1 | -1, balance: number): Check {
+  const amount = readAmount(text);
+  const cents = Number.isFinite(amount) ? toCents(amount) : NaN;
+  if (!(cents > 0)) return { ok: false, title: 'Invalid Amount', message: 'Please enter a valid positive amount.' };
+  if (cents > DEMO_TOP_UP_MAX * 100) return { ok: false, title: 'Invalid Amount', message: 'Enter an amount up to 100,000 USD.' };
+  const balanceCents = toCents(balance);
+  if (direction === -1 && cents > balanceCents) {
+    return { ok: false, title: 'Insufficient Balance', message: 'Withdrawal exceeds available demo funds.' };
+  }
+  if (!Number.isFinite(balanceCents) || !Number.isFinite((balanceCents + direction * cents) / 100)) {
+    return { ok: false, title: 'Invalid Amount', message: 'The demo balance cannot take this amount.' };
+  }
+  return { ok: true, amount: cents / 100 };
+}
+
+/**
+ * The guest's summary after a deposit or withdrawal: balance, equity and free margin move by
+ * the amount, each kept in cents (money paid out of an account leaves its equity too). Without
+ * a held summary one is built from the figures the screen shows, so the balance the alert
+ * reports is the one shown.
  */
 export function guestSummaryAfter(
   held: AccountSummary | null,
@@ -135,7 +154,8 @@ export function guestSummaryAfter(
     floatingPL: account?.floatingPL ?? 0,
     currency: account?.currency || WALLET_CURRENCY,
   };
-  return { ...base, balance: base.balance + direction * amount };
+  const move = (figure: number) => (Number.isFinite(figure) ? (toCents(figure) + direction * toCents(amount)) / 100 : figure);
+  return { ...base, balance: move(base.balance), equity: move(base.equity), freeMargin: move(base.freeMargin) };
 }
 
 export function guestSuccessAlert(amount: number, direction: 1 | -1): { title: string; message: string } {
