@@ -9,7 +9,7 @@ import { orderKindLabel, type OrderTicketSubmission } from 'trading/orderKinds';
 import { looseNumber, positionSide, type PositionFields, type TradeSide } from 'trading/positionMath';
 import type { PositionProtection } from 'trading/positionSheetLogic';
 
-import { guestBulkCloseRecord } from '../shared/guestCloseRecord';
+import { guestCloseRecord } from '../shared/guestCloseRecord';
 import { stopSideError, WAIT_FOR_PRICE } from '../shared/positionStops';
 import { clientOrderId, guestTradeId, stopCrossed } from './chartValues';
 import {
@@ -323,7 +323,7 @@ export function closeCrossedGuestPositions(positions: readonly (StopHolder & { c
   for (const position of positions) {
     if (!stopCrossed(position, bid, ask)) continue;
     deps.removePosition(position.id);
-    deps.recordDemoTrade(guestBulkCloseRecord(position, iso(now), now) as HistoryEntry);
+    deps.recordDemoTrade(guestCloseRecord(position, iso(now), now) as HistoryEntry);
     deps.journal(closedLine(position), 'success');
     closed += 1;
   }
