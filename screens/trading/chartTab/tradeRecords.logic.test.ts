@@ -1,7 +1,7 @@
 import type { OrderTicketSubmission } from 'trading/orderKinds';
 
 import {
-  guestOneClickRecords,
+  guestOneClickPosition,
   guestTicketRecord,
   oneClickPosition,
   pendingPriceError,
@@ -35,8 +35,8 @@ describe('pending price checks', () => {
 });
 
 describe('guest one-click records', () => {
-  it('a buy fills at the Ask with a zero-profit history entry of equal open and close', () => {
-    const { position, history } = guestOneClickRecords('buy', 'EURUSD', 0.05, 1.10012, 'demo-1-abcde', NOW);
+  it('a buy fills at the Ask as a position only', () => {
+    const position = guestOneClickPosition('buy', 'EURUSD', 0.05, 1.10012, 'demo-1-abcde', NOW);
     expect(position).toEqual({
       id: 'POS-demo-1-abcde',
       symbol: 'EURUSD',
@@ -52,7 +52,6 @@ describe('guest one-click records', () => {
       comment: 'One-click buy',
     });
     expect(position).not.toHaveProperty('side');
-    expect(history).toMatchObject({ id: 'HIST-demo-1-abcde', type: 'buy', openPrice: 1.10012, closePrice: 1.10012, profit: 0, openTime: NOW, closeTime: NOW });
   });
 });
 

@@ -1,6 +1,6 @@
-// The records the chart tab's orders write: what is sent to the backend, the local positions and
-// pending orders, and a guest's history entry. Nothing here reads a store or the clock.
-import type { HistoryEntry, OrderRequest } from 'core/api/types';
+// The records the chart tab's orders write: what is sent to the backend, and the local positions
+// and pending orders. Nothing here reads a store or the clock.
+import type { OrderRequest } from 'core/api/types';
 import type { OrderRecord } from 'core/stores/orderRecords';
 import { looseNumber, type TradeSide } from 'trading/positionMath';
 import type { OrderKind, OrderTicketSubmission } from 'trading/orderKinds';
@@ -53,41 +53,21 @@ export function replyOpenPrice(reply: Record<string, unknown>, side: TradeSide, 
   return market > 0 ? market : 0;
 }
 
-export interface GuestOneClick {
-  position: OrderRecord;
-  history: HistoryEntry;
-}
-
-/** A guest's one-click fill: the position and the zero-profit history entry written at opening. */
-export function guestOneClickRecords(side: TradeSide, symbol: string, lot: number, price: number, tradeId: string, nowIso: string): GuestOneClick {
+/** A guest's one-click fill. Its history row is written only when it closes, with its real result. */
+export function guestOneClickPosition(side: TradeSide, symbol: string, lot: number, price: number, tradeId: string, nowIso: string): OrderRecord {
   return {
-    position: {
-      id: `POS-${tradeId}`,
-      symbol,
-      type: side,
-      volume: lot,
-      openPrice: price,
-      currentPrice: price,
-      floatingPL: 0,
-      commission: 0,
-      swap: 0,
-      profit: 0,
-      createdAt: nowIso,
-      comment: `One-click ${side}`,
-    },
-    history: {
-      id: `HIST-${tradeId}`,
-      symbol,
-      type: side,
-      volume: lot,
-      openPrice: price,
-      closePrice: price,
-      profit: 0,
-      commission: 0,
-      swap: 0,
-      openTime: nowIso,
-      closeTime: nowIso,
-    } as HistoryEntry,
+    id: `POS-${tradeId}`,
+    symbol,
+    type: side,
+    volume: lot,
+    openPrice: price,
+    currentPrice: price,
+    floatingPL: 0,
+    commission: 0,
+    swap: 0,
+    profit: 0,
+    createdAt: nowIso,
+    comment: `One-click ${side}`,
   };
 }
 

@@ -13,7 +13,7 @@ import { guestCloseRecord } from '../shared/guestCloseRecord';
 import { stopSideError, WAIT_FOR_PRICE } from '../shared/positionStops';
 import { clientOrderId, guestTradeId, stopCrossed } from './chartValues';
 import {
-  guestOneClickRecords,
+  guestOneClickPosition,
   guestTicketRecord,
   INVALID_PENDING_TITLE,
   oneClickPosition,
@@ -81,9 +81,7 @@ export async function executeOneClick(side: TradeSide, symbol: string, lot: numb
     const now = deps.now();
     const id = guestTradeId(now, deps.random);
     deps.addStatus(id, side);
-    const records = guestOneClickRecords(side, symbol, lot, price, id, iso(now));
-    deps.addPosition(records.position);
-    deps.recordDemoTrade(records.history);
+    deps.addPosition(guestOneClickPosition(side, symbol, lot, price, id, iso(now)));
     deps.completeGuestStatus(id);
     deps.feedback();
     deps.journal(`${SIDE} ${lots(lot)} ${symbol} executed`, 'success');
@@ -266,6 +264,8 @@ export interface CloseDeps {
   setSummary(summary: AccountSummary): void;
   queueHistoryRefresh(account: { id?: string }): void;
   closeSheet(): void;
+  now(): number;
+  recordDemoTrade(entry: HistoryEntry): void;
 }
 
 const closedLine = (position: StopHolder & { side?: unknown }) => {
@@ -273,13 +273,15 @@ const closedLine = (position: StopHolder & { side?: unknown }) => {
   return `${kind} ${lots(looseNumber(position.volume))} ${String(position.symbol ?? '')} closed`;
 };
 
-/** Closes the selected position in full. */
-export async function closeSelectedPosition(position: StopHolder | null | undefined, deps: CloseDeps): Promise<void> {
+/** Closes the selected position (priced live) in full; a guest's close goes into the guest history. */
+export async function closeSelectedPosition(position: (StopHolder & { currentPrice?: unknown }) | null | undefined, deps: CloseDeps): Promise<void> {
   if (!position) return;
   deps.setBusy(true);
   try {
     if (deps.isGuest()) {
+      const now = deps.now();
       deps.removePosition(position.id);
+      deps.recordDemoTrade(guestCloseRecord(position, iso(now), now) as HistoryEntry);
     } else {
       await deps.closeOrder(String(position.id));
       deps.removePosition(position.id);
