@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { accountRepository, positionRepository } from 'core/api';
+import { accountRepository, orderRepository, positionRepository } from 'core/api';
+import { alertService } from 'core/platform/alert';
 import { useAccountStore, useAuthStore, usePendingOrdersStore, usePositionsStore, useQuotesStore, useSymbolsStore, useTradeTicketStore } from 'core/stores';
 
 import TradeScreen from './TradeScreen';
@@ -25,6 +26,8 @@ jest.mock('core/api', () => ({
 
 const accounts = accountRepository as jest.Mocked<typeof accountRepository>;
 const positions = positionRepository as jest.Mocked<typeof positionRepository>;
+const orders = orderRepository as jest.Mocked<typeof orderRepository>;
+const alertMock = alertService.alert as jest.Mock;
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -93,6 +96,64 @@ describe('TradeScreen', () => {
     expect(usePositionsStore.getState().positions).toEqual([]);
     expect(useAccountStore.getState().summary).toBeNull();
     expect(screen.getByText('No open positions')).toBeOnTheScreen();
+  });
+
+  // The 5 s load had started before the operation ended: its list, older than the change, must
+  // not bring the closed or cancelled rows back, and a fresh load follows.
+  it.each([
+    [
+      'a bulk close',
+      async () => {
+        await fireEvent.press(screen.getByLabelText('Positions menu'));
+        await fireEvent.press(screen.getByLabelText('Close All'));
+      },
+      () => expect(orders.closeOrder.mock.calls.map((c) => c[0])).toEqual(['7', '8']),
+      () => usePositionsStore.getState().positions,
+    ],
+    [
+      'a cancel',
+      async () => {
+        await fireEvent.press(screen.getByLabelText('Orders menu'));
+        const keep = alertMock.mock.calls.at(-1)[2].find((b: { text: string }) => b.text === 'Cancel Order');
+        await act(async () => keep.onPress());
+      },
+      () => expect(orders.cancelOrder.mock.calls.map((c) => c[0])).toEqual(['9']),
+      () => usePendingOrdersStore.getState().orders,
+    ],
+  ])('%s is not undone by a load already on its way', async (_name, operate, sent, removed) => {
+    useAccountStore.setState({ selectedAccount: account('5000001') });
+    const open = [
+      { id: '7', symbol: 'EURUSD', status: 'open', type: 'buy', volume: 1, openPrice: 1.1 },
+      { id: '8', symbol: 'EURUSD', status: 'open', type: 'sell', volume: 1, openPrice: 1.1 },
+    ];
+    const pendingOrder = { id: '9', symbol: 'EURUSD', status: 'pending', type: 'buy', orderType: 'limit', volume: 1, price: 1.05 };
+    usePositionsStore.setState({ positions: open as never });
+    usePendingOrdersStore.setState({ orders: [pendingOrder] as never });
+    const stale = deferred<never[]>();
+    positions.getPositions.mockReturnValueOnce(stale.promise).mockResolvedValue([]);
+    accounts.getAccountSummary.mockResolvedValue(summary('5000001'));
+    orders.closeOrder.mockResolvedValue({} as never);
+    orders.cancelOrder.mockResolvedValue({} as never);
+    await render(<TradeScreen />);
+    await waitFor(() => expect(positions.getPositions).toHaveBeenCalledTimes(1));
+
+    await operate();
+    await waitFor(() => expect(removed()).toEqual([]));
+    sent();
+    // From here on no list may show the rows the operation removed, not even for a moment.
+    const shown: number[] = [];
+    const unsubscribe = [
+      usePositionsStore.subscribe((s) => shown.push(s.positions.length)),
+      usePendingOrdersStore.subscribe((s) => shown.push(s.orders.length)),
+    ];
+    await act(async () => stale.resolve([...open, pendingOrder] as never));
+    await waitFor(() => expect(positions.getPositions).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(usePositionsStore.getState().positions).toEqual([]));
+    expect(usePendingOrdersStore.getState().orders).toEqual([]);
+    expect(screen.getByText('No open positions')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('trade-pending-row')).toHaveLength(0);
+    unsubscribe.forEach((u) => u());
+    expect(shown.every((n) => n === 0)).toBe(true);
   });
 
   it('a signed-in header shows the summary figure; a sheet hides the tab bar while open', async () => {

@@ -70,7 +70,7 @@ export default function TradeScreen() {
   // Read once per draw: the header does not follow ticks, only the rows do.
   const quotes = useQuotesStore.getState().quotes;
 
-  const { load } = useTradeData(focused);
+  const { load, reload, changed } = useTradeData(focused);
 
   const [sort, setSort] = useState<{ key: SortKey; descending: boolean }>({ key: 'time', descending: false });
   const [sortMenuOpen, setSortMenuOpen] = useState(false);
@@ -129,10 +129,12 @@ export default function TradeScreen() {
       closeOrder: (id) => orderRepository.closeOrder(id),
       cancelOrder: (id) => orderRepository.cancelOrder(id),
       removePositions: (ids) => {
+        changed();
         const store = usePositionsStore.getState();
         store.setPositions(store.positions.filter((p) => !ids.has(String(p.id))));
       },
       removeOrders: (ids) => {
+        changed();
         const store = usePendingOrdersStore.getState();
         store.setOrders(store.orders.filter((o) => !ids.has(String(o.id))));
       },
@@ -141,10 +143,10 @@ export default function TradeScreen() {
       playTradeFeedback: () => void playTradeFeedback(),
       journal: (message, level) => void journalService.add(message, level),
       alert: (title, message, buttons) => alertService.alert(title, message, buttons),
-      reload: load,
+      reload,
       now: () => Date.now(),
     }),
-    [load],
+    [reload, changed],
   );
   const hooks = useMemo(
     () => ({

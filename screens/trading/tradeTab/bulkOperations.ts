@@ -29,7 +29,7 @@ export interface BulkDeps {
   playTradeFeedback: () => void;
   journal: (message: string, level: JournalLevel) => void;
   alert: (title: string, message?: string, buttons?: AlertButton[]) => void;
-  /** The screen's load; it returns at once when one is running. */
+  /** The screen's load after a local change: a load already on its way is dropped and a fresh one runs. */
   reload: () => Promise<void>;
   now: () => number;
 }
