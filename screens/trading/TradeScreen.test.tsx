@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { accountRepository, orderRepository, positionRepository } from 'core/api';
+import { accountRepository, marketRepository, orderRepository, positionRepository } from 'core/api';
+import { wsService } from 'core/live';
 import { alertService } from 'core/platform/alert';
 import { useAccountStore, useAuthStore, usePendingOrdersStore, usePositionsStore, useQuotesStore, useSymbolsStore, useTradeTicketStore } from 'core/stores';
 
@@ -17,8 +18,10 @@ jest.mock('core/services', () => ({
   journalService: { add: jest.fn() },
   playTradeFeedback: jest.fn(),
 }));
+jest.mock('core/live', () => ({ wsService: { connect: jest.fn(async () => undefined), subscribeSymbols: jest.fn(), hasRecentQuotes: jest.fn(() => false) } }));
 jest.mock('core/api', () => ({
   ...jest.requireActual('core/api/normalize'),
+  marketRepository: { getQuotes: jest.fn(async () => []) },
   accountRepository: { getAccounts: jest.fn(), getAccountSummary: jest.fn() },
   positionRepository: { getPositions: jest.fn() },
   orderRepository: { closeOrder: jest.fn(), cancelOrder: jest.fn() },
@@ -154,6 +157,24 @@ describe('TradeScreen', () => {
     expect(screen.queryAllByTestId('trade-pending-row')).toHaveLength(0);
     unsubscribe.forEach((u) => u());
     expect(shown.every((n) => n === 0)).toBe(true);
+  });
+
+  it('asks for its positions\' quotes while focused: the feed, then REST while none are recent', async () => {
+    useAccountStore.setState({ selectedAccount: account('5000001') });
+    useSymbolsStore.setState({ symbols: [{ symbol: 'EURUSD', digits: 5, tickSize: 0.00001, tickValue: 1, contractSize: 100000, quoteCurrency: 'USD' } as never] });
+    positions.getPositions.mockResolvedValue([{ id: '7', symbol: 'EURUSD', status: 'open', type: 'buy', volume: 1, openPrice: 1.08132, currentPrice: 1.082 }] as never);
+    accounts.getAccountSummary.mockResolvedValue(summary('5000001'));
+    const market = marketRepository as jest.Mocked<typeof marketRepository>;
+    let answer!: (quotes: never[]) => void;
+    market.getQuotes.mockImplementation(() => new Promise((ok) => (answer = ok)));
+    await render(<TradeScreen />);
+    // Until the first quote the backend's current price stands.
+    await waitFor(() => expect(screen.getByText('1.08132 → 1.08200')).toBeOnTheScreen());
+    expect(wsService.subscribeSymbols).toHaveBeenCalledWith(['EURUSD']);
+    expect(market.getQuotes).toHaveBeenCalledWith(['EURUSD']);
+    await act(async () => answer([{ symbol: 'EURUSD', bid: 1.0825, ask: 1.08262, time: Date.now() }] as never));
+    expect(screen.getByText('1.08132 → 1.08250')).toBeOnTheScreen();
+    expect(screen.getByTestId('trade-position-profit')).toHaveTextContent('118.00');
   });
 
   it('a signed-in header shows the summary figure; a sheet hides the tab bar while open', async () => {

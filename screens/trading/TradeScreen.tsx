@@ -48,6 +48,7 @@ import {
   type TradeListRow,
 } from './tradeTab/tradeTabLogic';
 import { useTradeData } from './tradeTab/useTradeData';
+import { useTradeQuotes } from './tradeTab/useTradeQuotes';
 
 type Enriched = EnrichedPosition<OrderRecord>;
 
@@ -71,6 +72,7 @@ export default function TradeScreen() {
   const quotes = useQuotesStore.getState().quotes;
 
   const { load, reload, changed } = useTradeData(focused);
+  useTradeQuotes(focused, isGuest, positions);
 
   const [sort, setSort] = useState<{ key: SortKey; descending: boolean }>({ key: 'time', descending: false });
   const [sortMenuOpen, setSortMenuOpen] = useState(false);
