@@ -1,7 +1,7 @@
 import type { OrderTicketSubmission } from 'trading/orderKinds';
 
 import {
-  guestOneClickPosition,
+  guestOneClickRecords,
   guestTicketRecord,
   oneClickPosition,
   pendingPriceError,
@@ -35,8 +35,10 @@ describe('pending price checks', () => {
 });
 
 describe('guest one-click records', () => {
-  it('a buy fills at the Ask as a position only', () => {
-    const position = guestOneClickPosition('buy', 'EURUSD', 0.05, 1.10012, 'demo-1-abcde', NOW);
+  it('a buy fills at the Ask as a position only, with no history entry while it is open', () => {
+    const records = guestOneClickRecords('buy', 'EURUSD', 0.05, 1.10012, 'demo-1-abcde', NOW);
+    expect(Object.keys(records)).toEqual(['position']);
+    const { position } = records;
     expect(position).toEqual({
       id: 'POS-demo-1-abcde',
       symbol: 'EURUSD',

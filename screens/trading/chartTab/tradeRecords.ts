@@ -53,21 +53,27 @@ export function replyOpenPrice(reply: Record<string, unknown>, side: TradeSide, 
   return market > 0 ? market : 0;
 }
 
-/** A guest's one-click fill. Its history row is written only when it closes, with its real result. */
-export function guestOneClickPosition(side: TradeSide, symbol: string, lot: number, price: number, tradeId: string, nowIso: string): OrderRecord {
+export interface GuestOneClick {
+  position: OrderRecord;
+}
+
+/** A guest's one-click fill: the position only; its history row is written when it closes, with its real result. */
+export function guestOneClickRecords(side: TradeSide, symbol: string, lot: number, price: number, tradeId: string, nowIso: string): GuestOneClick {
   return {
-    id: `POS-${tradeId}`,
-    symbol,
-    type: side,
-    volume: lot,
-    openPrice: price,
-    currentPrice: price,
-    floatingPL: 0,
-    commission: 0,
-    swap: 0,
-    profit: 0,
-    createdAt: nowIso,
-    comment: `One-click ${side}`,
+    position: {
+      id: `POS-${tradeId}`,
+      symbol,
+      type: side,
+      volume: lot,
+      openPrice: price,
+      currentPrice: price,
+      floatingPL: 0,
+      commission: 0,
+      swap: 0,
+      profit: 0,
+      createdAt: nowIso,
+      comment: `One-click ${side}`,
+    },
   };
 }
 

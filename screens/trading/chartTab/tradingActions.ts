@@ -13,7 +13,7 @@ import { guestCloseRecord } from '../shared/guestCloseRecord';
 import { stopSideError, WAIT_FOR_PRICE } from '../shared/positionStops';
 import { clientOrderId, guestTradeId, stopCrossed } from './chartValues';
 import {
-  guestOneClickPosition,
+  guestOneClickRecords,
   guestTicketRecord,
   INVALID_PENDING_TITLE,
   oneClickPosition,
@@ -81,7 +81,8 @@ export async function executeOneClick(side: TradeSide, symbol: string, lot: numb
     const now = deps.now();
     const id = guestTradeId(now, deps.random);
     deps.addStatus(id, side);
-    deps.addPosition(guestOneClickPosition(side, symbol, lot, price, id, iso(now)));
+    const records = guestOneClickRecords(side, symbol, lot, price, id, iso(now));
+    deps.addPosition(records.position);
     deps.completeGuestStatus(id);
     deps.feedback();
     deps.journal(`${SIDE} ${lots(lot)} ${symbol} executed`, 'success');
@@ -274,7 +275,7 @@ const closedLine = (position: StopHolder & { side?: unknown }) => {
 };
 
 /** Closes the selected position (priced live) in full; a guest's close goes into the guest history. */
-export async function closeSelectedPosition(position: (StopHolder & { currentPrice?: unknown }) | null | undefined, deps: CloseDeps): Promise<void> {
+export async function closeSelectedPosition(position: StopHolder | null | undefined, deps: CloseDeps): Promise<void> {
   if (!position) return;
   deps.setBusy(true);
   try {
