@@ -20,15 +20,16 @@ test('depth of market: 14 rows around the top of book, BUY opens a position and 
   expect(Math.abs(ask.y + ask.height - bid.y) < 2, `the best ask stands right above the best bid: ${JSON.stringify([ask, bid])}`);
   const controls = await box(page.getByTestId('depth-controls'));
   expect(controls.height <= 60 && controls.x + controls.width <= 390, `the control row keeps one line inside the screen: ${JSON.stringify(controls)}`);
-  // Three steps of 10 points put the stop below the Bid, as the server wants for a buy.
-  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'SL plus' }).tap();
-  expect((await page.getByTestId('depth-sl').innerText()).trim() === 'SL 30', `the stop-loss counter counts points: ${await page.getByTestId('depth-sl').innerText()}`);
+  // One step of 10 points, narrower than the 20-point spread, counts from the Bid a buy closes
+  // at, so the stop lies below it, as the server wants for a buy.
+  await page.getByRole('button', { name: 'SL plus' }).tap();
+  expect((await page.getByTestId('depth-sl').innerText()).trim() === 'SL 10', `the stop-loss counter counts points: ${await page.getByTestId('depth-sl').innerText()}`);
   await page.screenshot({ path: 'e2e/.output/depth-of-market.png' });
 
   await page.getByRole('button', { name: 'BUY', exact: true }).tap();
   await page.getByTestId('order-success-sheet').waitFor({ timeout: 10000 });
   const opened = await activeOrders(baseUrl, s, accountId);
-  expect(opened.length === 1 && opened[0].side === 'buy' && Number(opened[0].volume) === 0.01 && Number(opened[0].stopLoss) === 1.0999, `the server opened a buy of 0.01 with a stop: ${JSON.stringify(opened)}`);
+  expect(opened.length === 1 && opened[0].side === 'buy' && Number(opened[0].volume) === 0.01 && Number(opened[0].stopLoss) === 1.0999, `the server opened a buy of 0.01 with a stop 10 points below the Bid: ${JSON.stringify(opened)}`);
   await page.getByTestId('order-success-backdrop').tap({ position: { x: 20, y: 20 } });
   await page.getByTestId('order-success-sheet').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
 

@@ -336,7 +336,7 @@ test('history: the view tabs and the period menu show which one is chosen to the
   await page.screenshot({ path: join(__dirname, '.output', 'history-period-marked.png') });
 });
 
-test('history: a guest\'s one-click trade, closed from the chart\'s position sheet, is listed with its figures and no history or trading request', async ({ page, baseUrl }) => {
+test('history: a guest\'s one-click trade, closed from the chart\'s position sheet, is listed once, when it closed, with its figures and no history or trading request', async ({ page, baseUrl }) => {
   await resetBackend(baseUrl);
   const sent: string[] = [];
   page.on('request', (req) => {
@@ -366,19 +366,22 @@ test('history: a guest\'s one-click trade, closed from the chart\'s position she
   await until('no entry line after the close', () => levelLabels(page), (labels) => !labels.some((l) => l.startsWith('BUY 0.01, ')));
   await page.getByTestId('bottom-tab-bar').waitFor({ timeout: 5000 });
 
-  // History, POSITIONS: the trade with its open price, volume and a zero profit; the summary sums it.
+  // History, POSITIONS: the close of the trade, written when it closed, with its open price,
+  // volume and result; the summary sums it.
   await openHistoryTab(page);
-  const rowId = `HIST-${positionId.slice('POS-'.length)}`;
   await waitForRows(page, 1, 'the guest trade');
-  expect((await rowIds(page))[0] === rowId, `the trade's own history entry: ${await rowIds(page)}`);
+  const rowId = (await rowIds(page))[0];
+  expect(rowId.startsWith(`HIST-${positionId}-`), `the close of the trade: ${rowId}`);
   const row = page.getByTestId(`history-row-${rowId}`);
   const text = await row.innerText();
   const price = openPrice.toFixed(5);
-  expect(text.includes('EURUSD, buy 0.01') && text.includes(`${price} → ${price}`) && text.includes('0.00'), `symbol, side, lots, prices and profit: ${text}`);
+  expect(text.includes('EURUSD, buy 0.01') && text.includes(`${price} → `), `symbol, side, lots and open price: ${text}`);
+  const rowProfit = (text.trim().split('\n').pop() ?? '').trim();
+  expect(/^-?\d+\.\d\d$/.test(rowProfit), `the row's profit: ${rowProfit}`);
   const rowBox = await box(row);
   expect(rowBox.height >= 40 && rowBox.height <= 90 && rowBox.width >= 380, `the row is sized for the phone: ${JSON.stringify(rowBox)}`);
   const figures = Object.fromEntries(await Promise.all(['Profit', 'Deposit', 'Swap', 'Commission', 'Balance'].map(async (label) => [label, await summary(page, label)])));
-  expect(JSON.stringify(figures) === JSON.stringify({ Profit: '0.00', Deposit: '0.00', Swap: '0.00', Commission: '0.00', Balance: '10 000.00' }), `the guest summary: ${JSON.stringify(figures)}`);
+  expect(JSON.stringify(figures) === JSON.stringify({ Profit: rowProfit, Deposit: '0.00', Swap: '0.00', Commission: '0.00', Balance: '10 000.00' }), `the guest summary: ${JSON.stringify(figures)}`);
   await page.screenshot({ path: join(__dirname, '.output', 'history-guest-trade.png') });
 
   // The same trade as two deals and one filled order; the symbol menu offers it.

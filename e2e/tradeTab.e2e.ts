@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 
 import { expect, test, type E2EContext } from './harness';
 import { setQuote } from './steps/backend';
-import { openAsGuest } from './steps/signIn';
+import { openAsGuest, storeSession } from './steps/signIn';
 import { activeOrders, alertText, box, freshTrader, recordApi, openPosition, openSignedInAt, positionRow, pressAlertButton, railAction, longPress, settleFocus, tapWhenSteady, unscaledPhone, waitForChart, waitUntil, type Json } from './steps/trading';
 
 test('trade tab: three positions with live profit, stops modified, part closed, a pending order cancelled, then all closed', async (runner) => {
@@ -114,6 +114,34 @@ async function threePositions(ctx: E2EContext): Promise<void> {
   await waitUntil('the server has no open position', async () => (await activeOrders(baseUrl, s, accountId)).length === 0);
   await page.getByText('No open positions').waitFor({ timeout: 10000 });
 }
+
+test('trade tab: opened first, by a reload on /trade, its rows price at the market within 3 s', async (ctx) => {
+  const { page, baseUrl, trader } = ctx;
+  const { s, accountId } = await freshTrader(ctx);
+  await setQuote(baseUrl, 'EURUSD', 1.1, 1.1002);
+  const position = await openPosition(baseUrl, s, accountId, 'EUR/USD', 'buy', 0.1);
+  await setQuote(baseUrl, 'EURUSD', 1.1012, 1.1014);
+  // The session is stored on a first load; then the app starts afresh on /trade, with no
+  // other screen visited first: the trade tab alone must ask for its prices.
+  await storeSession(page, baseUrl, trader);
+  const requests = recordApi(page);
+  await page.goto(`${baseUrl}/trade`);
+  const row = positionRow(page, position.id);
+  await row.waitFor({ timeout: 20000 });
+  const shownAt = Date.now();
+  await waitUntil('the row shows the market Bid as its current price', async () => (await row.innerText()).includes('1.10020 → 1.10120'), 3000);
+  expect(Date.now() - shownAt <= 3000, 'the market price came within 3 s');
+  expect(!(await row.innerText()).includes('1.10020 → 1.10020'), 'the current price is not the open price');
+  const profit = (await row.getByTestId('trade-position-profit').innerText()).trim();
+  expect(/^-?\d+\.\d\d$/.test(profit), `the row shows a profit with two decimals: ${profit}`);
+  const rowBox = await box(row);
+  expect(rowBox.height >= 40 && rowBox.height <= 60 && rowBox.x >= 0 && rowBox.x + rowBox.width <= 390, `the row is one compact line pair inside the screen: ${JSON.stringify(rowBox)}`);
+  expect(page.url().endsWith('/trade'), `the app stayed on the trade tab: ${page.url()}`);
+  // The price follows the market from here on.
+  await setQuote(baseUrl, 'EURUSD', 1.1022, 1.1024);
+  await waitUntil('the row follows the next price', async () => (await row.innerText()).includes('→ 1.10220'), 10000);
+  expect(requests.some((r) => /\/market\/(quotes|ws-token)/.test(r)), `the tab asked for its quotes: ${requests.join(', ')}`);
+});
 
 test('trade tab, guest: a new order and a partial close change only local records, with no account or trading request', async (runner) => {
   const ctx = await unscaledPhone(runner);

@@ -351,6 +351,20 @@ describe('normalizeOrder', () => {
     expect(normalizeOrder({ order_no: 17 }).orderNo).toBe(17);
     expect('orderNo' in normalizeOrder({})).toBe(false);
   });
+
+  it.each<[Record<string, unknown>, number | undefined]>([
+    [{ currentPrice: 1.08512 }, 1.08512],
+    [{ current_price: '151.234' }, 151.234],
+    [{ currentPrice: 1.1, current_price: 1.2 }, 1.1],
+    [{ currentPrice: 0 }, undefined],
+    [{ currentPrice: null }, undefined],
+    [{ currentPrice: 'n/a' }, undefined],
+    [{}, undefined],
+  ])('keeps the backend current price of %p as %p', (raw, expected) => {
+    const order = normalizeOrder({ openPrice: 1.05, ...raw });
+    expect(order.currentPrice).toBe(expected);
+    expect('currentPrice' in order).toBe(expected !== undefined);
+  });
 });
 
 describe('normalizeHistoryOrder', () => {

@@ -259,6 +259,9 @@ export function normalizeOrder(input: unknown): Order {
     closeTime: str(pick(r, 'closeTime', 'closedAt', 'closed_at', 'updatedAt', 'updated_at')),
   };
   if (orderNo !== undefined) order.orderNo = orderNo;
+  // The backend's market price of an open position serves the rows until the first quote comes.
+  const currentPrice = num(pick(r, 'currentPrice', 'current_price'));
+  if (currentPrice > 0) order.currentPrice = currentPrice;
   return order;
 }
 

@@ -17,7 +17,7 @@ import {
   type HistoryItem,
   type HistorySortKey,
 } from './historyLogic';
-import { dateTime, moneyText, priceText } from './historyText';
+import { dateTime, HISTORY_BLUE, HISTORY_RED, moneyColor, moneyText, priceText } from './historyText';
 
 const ids = (list: readonly { id: string }[]) => list.map((e) => e.id);
 const ALL = {};
@@ -259,6 +259,17 @@ describe('positionsSummary', () => {
     ['0 without either', {}, 0],
   ])('balance: %s', (_name, balances, balance) => {
     expect(positionsSummary([], null, balances).balance).toBe(balance);
+  });
+
+  it('sums in cents: figures that cancel out give 0, never a negative remainder of the float sum', () => {
+    const list = [entry('a', { profit: 0.3, swap: 0.1, commission: 0.7 }), entry('b', { profit: -0.1, swap: 0.2, commission: -0.1 }), entry('c', { profit: -0.2, swap: -0.3, commission: 0.1 })];
+    const sums = positionsSummary(list, null, {});
+    expect(sums).toMatchObject({ profit: 0, swap: 0, commission: 0.7 });
+    expect(moneyText(sums.profit)).toBe('0.00');
+    expect(moneyColor(sums.profit)).toBe(HISTORY_BLUE);
+    // A single figure keeps its own sign.
+    expect(moneyText(-0.004)).toBe('-0.00');
+    expect(moneyColor(-0.004)).toBe(HISTORY_RED);
   });
 
   it('counts missing figures as 0', () => {

@@ -2,6 +2,7 @@
 // views, the symbol menu and the summary figures. Every page is filtered and sorted again
 // here, so what the server did with the query only decides which entries arrive when.
 import type { HistoryCounts, HistoryEntry, HistoryTotals, HistoryView } from 'core/api/types';
+import { roundHalfAwayFromZero } from 'core/format/rounding';
 
 import type { HistoryRange } from './historyPeriods';
 
@@ -252,7 +253,8 @@ export function positionsSummary(
   totals: HistoryTotals | null,
   balances: { summary?: unknown; account?: unknown },
 ): PositionsSummary {
-  const sum = (field: 'profit' | 'swap' | 'commission') => positions.reduce((acc, e) => acc + numberOf(e[field]), 0);
+  // Rounded to cents once added, so rows that cancel out read 0.00, not a loss of -0.00.
+  const sum = (field: 'profit' | 'swap' | 'commission') => roundHalfAwayFromZero(positions.reduce((acc, e) => acc + numberOf(e[field]), 0), 2);
   const balance = [balances.summary, balances.account].find((b) => typeof b === 'number' && Number.isFinite(b)) as number | undefined;
   return {
     profit: totals ? numberOf(totals.profit) : sum('profit'),

@@ -1,18 +1,19 @@
 // Closes one open position at market, wholly or in part. A guest's close is simulated on the
 // local stores and recorded in the guest history; a signed-in close goes to the server first.
 import { useRouter } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { orderRepository } from 'core/api';
+import { orderRepository, toAppSymbol } from 'core/api';
 import type { HistoryEntry } from 'core/api/types';
 import { formatFixed, roundHalfAwayFromZero } from 'core/format/rounding';
 import { alertService } from 'core/platform/alert';
 import { demoDataService } from 'core/services';
-import { useAuthStore, usePositionsStore } from 'core/stores';
+import { useAuthStore, usePositionsStore, useSymbolsStore } from 'core/stores';
 import { goBack } from 'shell/goBack';
 import { looseNumber } from 'trading/positionMath';
+import { volumeRules } from 'trading/volumeRules';
 
 import PositionMiniChart from './position/PositionMiniChart';
 import { PositionHeader, PositionNotFound, usePositionPalette } from './position/PositionScreenParts';
@@ -20,7 +21,8 @@ import { CLOSE_STEPS, closeButtonTexts, orderLabel, positionHeadline, stepCloseV
 import { usePositionStops, useShownPosition } from './position/usePositionStops';
 import { usePositionView } from './position/usePositionView';
 import ProtectionInputRow from './protection/ProtectionInputRow';
-import { guestPartialClose } from './shared/guestCloseRecord';
+import { closedShareProfit, guestPartialClose } from './shared/guestCloseRecord';
+import { volumeDecimals } from './shared/volumeGrid';
 import { failureMessage } from './tradeTab/bulkClose';
 
 const STEP_BLUE = '#168AF4';
@@ -38,6 +40,8 @@ export default function ClosePositionScreen({ id }: { id?: string }) {
   const palette = usePositionPalette();
   const view = usePositionView(id);
   const positionVolume = volumeOf(view?.position.volume);
+  const record = useSymbolsStore((s) => (view ? s.symbols.find((r) => toAppSymbol(r.symbol || r.name) === view.symbol) : undefined));
+  const rules = useMemo(() => volumeRules(record), [record]);
 
   const [closeVolume, setCloseVolume] = useState(positionVolume);
   const { stopLoss, takeProfit, setStopLoss, setTakeProfit, step } = usePositionStops(view);
@@ -85,11 +89,12 @@ export default function ClosePositionScreen({ id }: { id?: string }) {
     }
   };
 
-  const button = closeButtonTexts(view.profit);
+  // The amount is the live profit of the share being closed, as the guest record counts it.
+  const button = closeButtonTexts(closedShareProfit(view.enriched, positionVolume, closeVolume));
   const stepButton = (value: number) => (
     <Pressable
       key={value}
-      onPress={() => setCloseVolume((v) => stepCloseVolume(v, value, volumeOf(view.position.volume)))}
+      onPress={() => setCloseVolume((v) => stepCloseVolume(v, value, volumeOf(view.position.volume), rules))}
       accessibilityRole="button"
       accessibilityLabel={`Close volume ${stepLabel(value)}`}
       hitSlop={4}
@@ -107,7 +112,7 @@ export default function ClosePositionScreen({ id }: { id?: string }) {
       <View style={styles.volumeRow} testID="close-volume-row">
         {CLOSE_STEPS.slice(0, 3).map(stepButton)}
         <Text style={[styles.volume, { color: palette.text }]} testID="close-volume">
-          {formatFixed(closeVolume, 2)}
+          {formatFixed(closeVolume, volumeDecimals(rules.step))}
         </Text>
         {CLOSE_STEPS.slice(3).map(stepButton)}
       </View>

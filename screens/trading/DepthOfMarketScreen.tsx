@@ -7,10 +7,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { accountRepository, marketRepository, orderRepository, positionRepository, toAppSymbol } from 'core/api';
-import type { TradingAccount } from 'core/api/types';
+import type { HistoryEntry, TradingAccount } from 'core/api/types';
 import { alertService } from 'core/platform/alert';
 import { haptics } from 'core/platform/haptics';
-import { journalService, playTradeFeedback } from 'core/services';
+import { demoDataService, journalService, playTradeFeedback } from 'core/services';
 import { useAccountStore, useAuthStore, usePositionsStore, useQuotesStore, useSettingsStore, useSymbolsStore, type OrderRecord } from 'core/stores';
 import { goBack } from 'shell/goBack';
 import OrderSuccess from 'trading/OrderSuccess';
@@ -25,6 +25,7 @@ import {
   demoClosedMessage,
   depthFailedLine,
   depthFigures,
+  depthGuestClose,
   depthGuestRecord,
   depthPlacedRecord,
   executedLine,
@@ -136,7 +137,7 @@ export default function DepthOfMarketScreen({ symbol: param }: { symbol?: string
     busy.current = true;
     setAction(side);
     if (useSettingsStore.getState().tradeVibration) haptics.light();
-    const stops = protectionPrices(side, openPrice, stopPoints, profitPoints, figures);
+    const stops = protectionPrices(side, market, stopPoints, profitPoints, figures);
     try {
       if (useAuthStore.getState().isGuest) {
         const placed = depthGuestRecord(side, symbol, volume, market, stops, Date.now());
@@ -169,9 +170,10 @@ export default function DepthOfMarketScreen({ symbol: param }: { symbol?: string
     try {
       if (useAuthStore.getState().isGuest) {
         const store = usePositionsStore.getState();
-        const mine = store.positions.filter((p) => toAppSymbol(p.symbol) === symbol);
-        store.setPositions(store.positions.filter((p) => toAppSymbol(p.symbol) !== symbol));
-        alertService.alert('Positions Closed', demoClosedMessage(mine.length));
+        const { kept, records } = depthGuestClose(store.positions, symbol, useSymbolsStore.getState().symbols, useQuotesStore.getState().quotes, Date.now());
+        for (const entry of records) demoDataService.recordDemoTrade(entry as HistoryEntry);
+        store.setPositions(kept);
+        alertService.alert('Positions Closed', demoClosedMessage(records.length));
         return;
       }
       const account = await resolveAccount();

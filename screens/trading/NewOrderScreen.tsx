@@ -51,6 +51,7 @@ import {
 import OrderPrice from './newOrder/OrderPrice';
 import { useOrderMarketData } from './newOrder/useOrderMarketData';
 import ProtectionPriceInput from './protection/ProtectionPriceInput';
+import { volumeDecimals } from './shared/volumeGrid';
 import { failureMessage } from './tradeTab/bulkClose';
 
 const UP_BLUE = '#087BEA';
@@ -149,10 +150,11 @@ export default function NewOrderScreen({ symbol: param }: { symbol?: string }) {
         const account = await resolveTradingAccount();
         const answer = await orderRepository.createOrder(buildOrderRequest(account.id, symbol, order));
         const reply = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>;
+        // An answer without an id adds no record: it could not be closed; the next reload brings the order.
         const placed = placedOrderRecord(order, symbol, reply, entry, Date.now());
-        if (market) usePositionsStore.getState().addPosition(placed as OrderRecord);
-        else usePendingOrdersStore.getState().addOrder(placed as OrderRecord);
-        const shownPrice = market ? fillPrice(reply, entry) : Number(placed.price) || order.price;
+        if (placed && market) usePositionsStore.getState().addPosition(placed as OrderRecord);
+        else if (placed) usePendingOrdersStore.getState().addOrder(placed as OrderRecord);
+        const shownPrice = market ? fillPrice(reply, entry) : Number(placed?.price) || order.price;
         if (mounted.current) setSuccess({ visible: true, side: order.side, price: shownPrice, orderId: idText(reply.orderNo ?? reply.id), orderLabel: label });
       }
       void playTradeFeedback();
@@ -192,10 +194,11 @@ export default function NewOrderScreen({ symbol: param }: { symbol?: string }) {
     else if (title === 'TP') setDraft((d) => ({ ...d, takeProfit: rounded }));
   };
 
-  const volumeButton = (step: number) => {
+  // Keyed by place: with a lot step of 0.1 the same step shows twice.
+  const volumeButton = (step: number, place: number) => {
     const grey = step < 0 && draft.volume + step < figures.minVolume - 1e-9;
     return (
-      <Pressable key={step} onPress={() => setDraft((d) => ({ ...d, volume: stepVolume(d.volume, step, figures) }))} accessibilityRole="button" accessibilityLabel={`Volume ${volumeStepLabel(step)}`} style={styles.step}>
+      <Pressable key={place} onPress={() => setDraft((d) => ({ ...d, volume: stepVolume(d.volume, step, figures) }))} accessibilityRole="button" accessibilityLabel={`Volume ${volumeStepLabel(step)}`} style={styles.step}>
         <Text style={[styles.stepText, { color: grey ? STEP_GREY : STEP_BLUE }]} numberOfLines={1}>
           {volumeStepLabel(step)}
         </Text>
@@ -237,11 +240,11 @@ export default function NewOrderScreen({ symbol: param }: { symbol?: string }) {
       </Pressable>
 
       <View style={styles.volumeRow} testID="order-volume-row">
-        {steps.slice(0, 3).map(volumeButton)}
+        {steps.slice(0, 3).map((step, i) => volumeButton(step, i))}
         <Text style={[styles.volume, { color: text }]} testID="order-volume">
-          {formatFixed(draft.volume, 2)}
+          {formatFixed(draft.volume, volumeDecimals(figures.volumeStep))}
         </Text>
-        {steps.slice(3).map(volumeButton)}
+        {steps.slice(3).map((step, i) => volumeButton(step, i + 3))}
       </View>
 
       <View style={styles.prices} testID="order-prices">

@@ -152,6 +152,33 @@ describe('ClosePositionScreen', () => {
     expect(usePositionsStore.getState().positions[0]).toMatchObject({ volume: 0.6, commission: -7 });
   });
 
+  it.each([
+    ['half of a 0.10 position with 1.30 profit', { volume: 0.1, floatingPL: 1.3 }, ['-0.01', '-0.01', '-0.01', '-0.01', '-0.01'], '0.05', 'CLOSE WITH PROFIT 0.65'],
+    ['a loss shrinks with the share', { volume: 1, floatingPL: -80 }, ['-0.5'], '0.50', 'CLOSE WITH LOSS -40.00'],
+    ['the whole position', { volume: 1, floatingPL: 12.34 }, [], '1.00', 'CLOSE WITH PROFIT 12.34'],
+  ])('the close button names the share of the live profit: %s', async (_name, figures, steps, volume, text) => {
+    useQuotesStore.setState({ quotes: {} });
+    usePositionsStore.setState({ positions: [{ ...buy, commission: 0, swap: 0, ...figures } as never] });
+    await render(<ClosePositionScreen id="101" />);
+    for (const step of steps) await fireEvent.press(screen.getByLabelText(`Close volume ${step}`));
+    expect(screen.getByTestId('close-volume')).toHaveTextContent(volume);
+    expect(screen.getByTestId('close-button')).toHaveTextContent(new RegExp(`^${text}$`));
+  });
+
+  it('the volume steps stay on the lot grid of the symbol', async () => {
+    orders.closeOrder.mockResolvedValue({});
+    useSymbolsStore.setState({ symbols: [{ symbol: 'US500', digits: 1, minLot: 0.1, lotStep: 0.1, maxLot: 50 } as never] });
+    usePositionsStore.setState({ positions: [{ ...buy, symbol: 'US500', volume: 1 } as never] });
+    await render(<ClosePositionScreen id="101" />);
+    await fireEvent.press(screen.getByLabelText('Close volume -0.01'));
+    expect(screen.getByTestId('close-volume')).toHaveTextContent('1.00');
+    await fireEvent.press(screen.getByLabelText('Close volume -0.1'));
+    await fireEvent.press(screen.getByLabelText('Close volume +0.01'));
+    expect(screen.getByTestId('close-volume')).toHaveTextContent('0.90');
+    await act(async () => fireEvent.press(screen.getByTestId('close-button')));
+    expect(orders.closeOrder).toHaveBeenCalledWith('101', 0.9);
+  });
+
   it('a refused close changes nothing and says why', async () => {
     orders.closeOrder.mockRejectedValue({ status: 500, message: '' });
     await render(<ClosePositionScreen id="101" />);
@@ -166,6 +193,8 @@ describe('ClosePositionScreen', () => {
     await render(<ClosePositionScreen id="101" />);
     expect(screen.getByTestId('close-button')).toHaveTextContent(/^CLOSE WITH PROFIT 504\.50$/);
     for (let i = 0; i < 6; i++) await fireEvent.press(screen.getByLabelText('Close volume -0.1'));
+    // The button names the share being closed, the figure the record then holds.
+    expect(screen.getByTestId('close-button')).toHaveTextContent(/^CLOSE WITH PROFIT 201\.80$/);
     await act(async () => fireEvent.press(screen.getByTestId('close-button')));
     expect(orders.closeOrder).not.toHaveBeenCalled();
     const first = record.mock.calls[0][0];

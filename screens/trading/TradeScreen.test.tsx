@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { accountRepository, positionRepository } from 'core/api';
+import { accountRepository, marketRepository, orderRepository, positionRepository } from 'core/api';
+import { wsService } from 'core/live';
+import { alertService } from 'core/platform/alert';
 import { useAccountStore, useAuthStore, usePendingOrdersStore, usePositionsStore, useQuotesStore, useSymbolsStore, useTradeTicketStore } from 'core/stores';
 
 import TradeScreen from './TradeScreen';
@@ -16,8 +18,10 @@ jest.mock('core/services', () => ({
   journalService: { add: jest.fn() },
   playTradeFeedback: jest.fn(),
 }));
+jest.mock('core/live', () => ({ wsService: { connect: jest.fn(async () => undefined), subscribeSymbols: jest.fn(), hasRecentQuotes: jest.fn(() => false) } }));
 jest.mock('core/api', () => ({
   ...jest.requireActual('core/api/normalize'),
+  marketRepository: { getQuotes: jest.fn(async () => []) },
   accountRepository: { getAccounts: jest.fn(), getAccountSummary: jest.fn() },
   positionRepository: { getPositions: jest.fn() },
   orderRepository: { closeOrder: jest.fn(), cancelOrder: jest.fn() },
@@ -25,6 +29,8 @@ jest.mock('core/api', () => ({
 
 const accounts = accountRepository as jest.Mocked<typeof accountRepository>;
 const positions = positionRepository as jest.Mocked<typeof positionRepository>;
+const orders = orderRepository as jest.Mocked<typeof orderRepository>;
+const alertMock = alertService.alert as jest.Mock;
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -93,6 +99,82 @@ describe('TradeScreen', () => {
     expect(usePositionsStore.getState().positions).toEqual([]);
     expect(useAccountStore.getState().summary).toBeNull();
     expect(screen.getByText('No open positions')).toBeOnTheScreen();
+  });
+
+  // The 5 s load had started before the operation ended: its list, older than the change, must
+  // not bring the closed or cancelled rows back, and a fresh load follows.
+  it.each([
+    [
+      'a bulk close',
+      async () => {
+        await fireEvent.press(screen.getByLabelText('Positions menu'));
+        await fireEvent.press(screen.getByLabelText('Close All'));
+      },
+      () => expect(orders.closeOrder.mock.calls.map((c) => c[0])).toEqual(['7', '8']),
+      () => usePositionsStore.getState().positions,
+    ],
+    [
+      'a cancel',
+      async () => {
+        await fireEvent.press(screen.getByLabelText('Orders menu'));
+        const keep = alertMock.mock.calls.at(-1)[2].find((b: { text: string }) => b.text === 'Cancel Order');
+        await act(async () => keep.onPress());
+      },
+      () => expect(orders.cancelOrder.mock.calls.map((c) => c[0])).toEqual(['9']),
+      () => usePendingOrdersStore.getState().orders,
+    ],
+  ])('%s is not undone by a load already on its way', async (_name, operate, sent, removed) => {
+    useAccountStore.setState({ selectedAccount: account('5000001') });
+    const open = [
+      { id: '7', symbol: 'EURUSD', status: 'open', type: 'buy', volume: 1, openPrice: 1.1 },
+      { id: '8', symbol: 'EURUSD', status: 'open', type: 'sell', volume: 1, openPrice: 1.1 },
+    ];
+    const pendingOrder = { id: '9', symbol: 'EURUSD', status: 'pending', type: 'buy', orderType: 'limit', volume: 1, price: 1.05 };
+    usePositionsStore.setState({ positions: open as never });
+    usePendingOrdersStore.setState({ orders: [pendingOrder] as never });
+    const stale = deferred<never[]>();
+    positions.getPositions.mockReturnValueOnce(stale.promise).mockResolvedValue([]);
+    accounts.getAccountSummary.mockResolvedValue(summary('5000001'));
+    orders.closeOrder.mockResolvedValue({} as never);
+    orders.cancelOrder.mockResolvedValue({} as never);
+    await render(<TradeScreen />);
+    await waitFor(() => expect(positions.getPositions).toHaveBeenCalledTimes(1));
+
+    await operate();
+    await waitFor(() => expect(removed()).toEqual([]));
+    sent();
+    // From here on no list may show the rows the operation removed, not even for a moment.
+    const shown: number[] = [];
+    const unsubscribe = [
+      usePositionsStore.subscribe((s) => shown.push(s.positions.length)),
+      usePendingOrdersStore.subscribe((s) => shown.push(s.orders.length)),
+    ];
+    await act(async () => stale.resolve([...open, pendingOrder] as never));
+    await waitFor(() => expect(positions.getPositions).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(usePositionsStore.getState().positions).toEqual([]));
+    expect(usePendingOrdersStore.getState().orders).toEqual([]);
+    expect(screen.getByText('No open positions')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId('trade-pending-row')).toHaveLength(0);
+    unsubscribe.forEach((u) => u());
+    expect(shown.every((n) => n === 0)).toBe(true);
+  });
+
+  it('asks for its positions\' quotes while focused: the feed, then REST while none are recent', async () => {
+    useAccountStore.setState({ selectedAccount: account('5000001') });
+    useSymbolsStore.setState({ symbols: [{ symbol: 'EURUSD', digits: 5, tickSize: 0.00001, tickValue: 1, contractSize: 100000, quoteCurrency: 'USD' } as never] });
+    positions.getPositions.mockResolvedValue([{ id: '7', symbol: 'EURUSD', status: 'open', type: 'buy', volume: 1, openPrice: 1.08132, currentPrice: 1.082 }] as never);
+    accounts.getAccountSummary.mockResolvedValue(summary('5000001'));
+    const market = marketRepository as jest.Mocked<typeof marketRepository>;
+    let answer!: (quotes: never[]) => void;
+    market.getQuotes.mockImplementation(() => new Promise((ok) => (answer = ok)));
+    await render(<TradeScreen />);
+    // Until the first quote the backend's current price stands.
+    await waitFor(() => expect(screen.getByText('1.08132 → 1.08200')).toBeOnTheScreen());
+    expect(wsService.subscribeSymbols).toHaveBeenCalledWith(['EURUSD']);
+    expect(market.getQuotes).toHaveBeenCalledWith(['EURUSD']);
+    await act(async () => answer([{ symbol: 'EURUSD', bid: 1.0825, ask: 1.08262, time: Date.now() }] as never));
+    expect(screen.getByText('1.08132 → 1.08250')).toBeOnTheScreen();
+    expect(screen.getByTestId('trade-position-profit')).toHaveTextContent('118.00');
   });
 
   it('a signed-in header shows the summary figure; a sheet hides the tab bar while open', async () => {

@@ -48,6 +48,7 @@ import {
   type TradeListRow,
 } from './tradeTab/tradeTabLogic';
 import { useTradeData } from './tradeTab/useTradeData';
+import { useTradeQuotes } from './tradeTab/useTradeQuotes';
 
 type Enriched = EnrichedPosition<OrderRecord>;
 
@@ -70,7 +71,8 @@ export default function TradeScreen() {
   // Read once per draw: the header does not follow ticks, only the rows do.
   const quotes = useQuotesStore.getState().quotes;
 
-  const { load } = useTradeData(focused);
+  const { load, reload, changed } = useTradeData(focused);
+  useTradeQuotes(focused, isGuest, positions);
 
   const [sort, setSort] = useState<{ key: SortKey; descending: boolean }>({ key: 'time', descending: false });
   const [sortMenuOpen, setSortMenuOpen] = useState(false);
@@ -129,10 +131,12 @@ export default function TradeScreen() {
       closeOrder: (id) => orderRepository.closeOrder(id),
       cancelOrder: (id) => orderRepository.cancelOrder(id),
       removePositions: (ids) => {
+        changed();
         const store = usePositionsStore.getState();
         store.setPositions(store.positions.filter((p) => !ids.has(String(p.id))));
       },
       removeOrders: (ids) => {
+        changed();
         const store = usePendingOrdersStore.getState();
         store.setOrders(store.orders.filter((o) => !ids.has(String(o.id))));
       },
@@ -141,10 +145,10 @@ export default function TradeScreen() {
       playTradeFeedback: () => void playTradeFeedback(),
       journal: (message, level) => void journalService.add(message, level),
       alert: (title, message, buttons) => alertService.alert(title, message, buttons),
-      reload: load,
+      reload,
       now: () => Date.now(),
     }),
-    [load],
+    [reload, changed],
   );
   const hooks = useMemo(
     () => ({

@@ -35,8 +35,10 @@ describe('pending price checks', () => {
 });
 
 describe('guest one-click records', () => {
-  it('a buy fills at the Ask with a zero-profit history entry of equal open and close', () => {
-    const { position, history } = guestOneClickRecords('buy', 'EURUSD', 0.05, 1.10012, 'demo-1-abcde', NOW);
+  it('a buy fills at the Ask as a position only, with no history entry while it is open', () => {
+    const records = guestOneClickRecords('buy', 'EURUSD', 0.05, 1.10012, 'demo-1-abcde', NOW);
+    expect(Object.keys(records)).toEqual(['position']);
+    const { position } = records;
     expect(position).toEqual({
       id: 'POS-demo-1-abcde',
       symbol: 'EURUSD',
@@ -52,7 +54,6 @@ describe('guest one-click records', () => {
       comment: 'One-click buy',
     });
     expect(position).not.toHaveProperty('side');
-    expect(history).toMatchObject({ id: 'HIST-demo-1-abcde', type: 'buy', openPrice: 1.10012, closePrice: 1.10012, profit: 0, openTime: NOW, closeTime: NOW });
   });
 });
 

@@ -1,6 +1,6 @@
-// The records the chart tab's orders write: what is sent to the backend, the local positions and
-// pending orders, and a guest's history entry. Nothing here reads a store or the clock.
-import type { HistoryEntry, OrderRequest } from 'core/api/types';
+// The records the chart tab's orders write: what is sent to the backend, and the local positions
+// and pending orders. Nothing here reads a store or the clock.
+import type { OrderRequest } from 'core/api/types';
 import type { OrderRecord } from 'core/stores/orderRecords';
 import { looseNumber, type TradeSide } from 'trading/positionMath';
 import type { OrderKind, OrderTicketSubmission } from 'trading/orderKinds';
@@ -55,10 +55,9 @@ export function replyOpenPrice(reply: Record<string, unknown>, side: TradeSide, 
 
 export interface GuestOneClick {
   position: OrderRecord;
-  history: HistoryEntry;
 }
 
-/** A guest's one-click fill: the position and the zero-profit history entry written at opening. */
+/** A guest's one-click fill: the position only; its history row is written when it closes, with its real result. */
 export function guestOneClickRecords(side: TradeSide, symbol: string, lot: number, price: number, tradeId: string, nowIso: string): GuestOneClick {
   return {
     position: {
@@ -75,19 +74,6 @@ export function guestOneClickRecords(side: TradeSide, symbol: string, lot: numbe
       createdAt: nowIso,
       comment: `One-click ${side}`,
     },
-    history: {
-      id: `HIST-${tradeId}`,
-      symbol,
-      type: side,
-      volume: lot,
-      openPrice: price,
-      closePrice: price,
-      profit: 0,
-      commission: 0,
-      swap: 0,
-      openTime: nowIso,
-      closeTime: nowIso,
-    } as HistoryEntry,
   };
 }
 

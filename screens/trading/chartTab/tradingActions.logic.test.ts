@@ -48,7 +48,7 @@ function tradeDeps(fields: Partial<TicketDeps> = {}) {
 }
 
 describe('one-click orders', () => {
-  it('a guest BUY fills at the Ask locally and never calls the backend', async () => {
+  it('a guest BUY fills at the Ask locally, writes no history row while open and never calls the backend', async () => {
     const t = tradeDeps({ isGuest: () => true, getTradingAccount: jest.fn(), createOrder: jest.fn() });
     await executeOneClick('buy', 'EURUSD', 0.01, t.deps);
     expect(t.deps.getTradingAccount).not.toHaveBeenCalled();
@@ -56,9 +56,8 @@ describe('one-click orders', () => {
     const [[position]] = t.of('addPosition') as [[{ id: string; openPrice: number; comment: string }]];
     expect(position).toMatchObject({ openPrice: 1.10012, comment: 'One-click buy' });
     expect(position.id).toMatch(/^POS-demo-1772701200000-/);
-    expect(t.of('recordDemoTrade')[0][0]).toMatchObject({ closePrice: 1.10012, profit: 0 });
     expect(t.of('journal')).toEqual([['BUY 0.01 EURUSD executed', 'success']]);
-    expect(t.names()).toEqual(['addStatus', 'addPosition', 'recordDemoTrade', 'completeGuestStatus', 'feedback', 'journal']);
+    expect(t.names()).toEqual(['addStatus', 'addPosition', 'completeGuestStatus', 'feedback', 'journal']);
   });
 
   it('a guest without a price on the side gets "Price Unavailable" and nothing is recorded', async () => {
@@ -263,6 +262,8 @@ function closeDeps(fields: Partial<CloseDeps> = {}) {
     setSummary: rec('setSummary'),
     queueHistoryRefresh: rec('queueHistoryRefresh'),
     closeSheet: rec('closeSheet'),
+    now: () => NOW,
+    recordDemoTrade: rec('recordDemoTrade'),
     ...fields,
   };
   return { deps, log, of: (name: string) => log.filter((l) => l[0] === name).map((l) => l.slice(1)) };
@@ -279,12 +280,17 @@ describe('full close', () => {
     expect(t.of('setSummary')).toHaveLength(1);
     expect(t.of('journal')).toEqual([['SELL 0.50 EURUSD closed', 'success']]);
     expect(t.of('closeSheet')).toHaveLength(1);
+    expect(t.of('recordDemoTrade')).toEqual([]);
   });
-  it('a guest close only removes the position', async () => {
+  it('a guest close removes the position and writes its one history row with the live close price and profit', async () => {
     const t = closeDeps({ isGuest: () => true });
-    await closeSelectedPosition(position, t.deps);
+    const priced = { ...position, openPrice: 1.1, currentPrice: 1.0952, floatingPL: 24, commission: -1, swap: 0.5, createdAt: '2026-03-05T08:00:00.000Z' };
+    await closeSelectedPosition(priced, t.deps);
     expect(t.deps.closeOrder).not.toHaveBeenCalled();
     expect(t.of('removePosition')).toEqual([['p9']]);
+    expect(t.of('recordDemoTrade')).toEqual([
+      [expect.objectContaining({ id: `HIST-p9-${NOW}`, type: 'sell', volume: 0.5, openPrice: 1.1, closePrice: 1.0952, profit: 24, commission: -1, swap: 0.5, closeTime: new Date(NOW).toISOString(), status: 'closed' })],
+    ]);
     expect(t.of('queueHistoryRefresh')).toEqual([]);
   });
   it('a refused close keeps the position and the sheet', async () => {

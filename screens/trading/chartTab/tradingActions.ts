@@ -9,7 +9,7 @@ import { orderKindLabel, type OrderTicketSubmission } from 'trading/orderKinds';
 import { looseNumber, positionSide, type PositionFields, type TradeSide } from 'trading/positionMath';
 import type { PositionProtection } from 'trading/positionSheetLogic';
 
-import { guestBulkCloseRecord } from '../shared/guestCloseRecord';
+import { guestCloseRecord } from '../shared/guestCloseRecord';
 import { stopSideError, WAIT_FOR_PRICE } from '../shared/positionStops';
 import { clientOrderId, guestTradeId, stopCrossed } from './chartValues';
 import {
@@ -83,7 +83,6 @@ export async function executeOneClick(side: TradeSide, symbol: string, lot: numb
     deps.addStatus(id, side);
     const records = guestOneClickRecords(side, symbol, lot, price, id, iso(now));
     deps.addPosition(records.position);
-    deps.recordDemoTrade(records.history);
     deps.completeGuestStatus(id);
     deps.feedback();
     deps.journal(`${SIDE} ${lots(lot)} ${symbol} executed`, 'success');
@@ -266,6 +265,8 @@ export interface CloseDeps {
   setSummary(summary: AccountSummary): void;
   queueHistoryRefresh(account: { id?: string }): void;
   closeSheet(): void;
+  now(): number;
+  recordDemoTrade(entry: HistoryEntry): void;
 }
 
 const closedLine = (position: StopHolder & { side?: unknown }) => {
@@ -273,13 +274,15 @@ const closedLine = (position: StopHolder & { side?: unknown }) => {
   return `${kind} ${lots(looseNumber(position.volume))} ${String(position.symbol ?? '')} closed`;
 };
 
-/** Closes the selected position in full. */
+/** Closes the selected position (priced live) in full; a guest's close goes into the guest history. */
 export async function closeSelectedPosition(position: StopHolder | null | undefined, deps: CloseDeps): Promise<void> {
   if (!position) return;
   deps.setBusy(true);
   try {
     if (deps.isGuest()) {
+      const now = deps.now();
       deps.removePosition(position.id);
+      deps.recordDemoTrade(guestCloseRecord(position, iso(now), now) as HistoryEntry);
     } else {
       await deps.closeOrder(String(position.id));
       deps.removePosition(position.id);
@@ -323,7 +326,7 @@ export function closeCrossedGuestPositions(positions: readonly (StopHolder & { c
   for (const position of positions) {
     if (!stopCrossed(position, bid, ask)) continue;
     deps.removePosition(position.id);
-    deps.recordDemoTrade(guestBulkCloseRecord(position, iso(now), now) as HistoryEntry);
+    deps.recordDemoTrade(guestCloseRecord(position, iso(now), now) as HistoryEntry);
     deps.journal(closedLine(position), 'success');
     closed += 1;
   }

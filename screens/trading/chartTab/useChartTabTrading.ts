@@ -220,6 +220,8 @@ export function useChartTabTrading(input: Input) {
       setSummary: (s) => useAccountStore.getState().setSummary(s),
       queueHistoryRefresh: latest.current.queueHistoryRefresh,
       closeSheet,
+      now: () => Date.now(),
+      recordDemoTrade: (entry) => demoDataService.recordDemoTrade(entry),
     });
   }, [selected, closeSheet]);
   const sheet = useMemo(

@@ -5,6 +5,7 @@ import {
   demoClosedMessage,
   depthFailedLine,
   depthFigures,
+  depthGuestClose,
   depthGuestRecord,
   depthPlacedRecord,
   executedLine,
@@ -83,15 +84,25 @@ describe('depth figures and controls', () => {
     expect(pointsLabel('TP', 0)).toBe('TP');
   });
 
+  // The stop loss counts from the side the position closes at, the take profit from the open price.
   it.each([
-    ['buy', 1.1, { stopLoss: 1.0999, takeProfit: 1.1002 }],
-    ['sell', 1.1, { stopLoss: 1.1001, takeProfit: 1.0998 }],
-  ] as const)('%s at %p with 10 and 20 points', (side, price, expected) => {
-    expect(protectionPrices(side, price, 10, 20, { point: 0.00001, digits: 5 })).toEqual(expected);
+    ['buy', { bid: 1.1, ask: 1.1 }, { stopLoss: 1.0999, takeProfit: 1.1002 }],
+    ['sell', { bid: 1.1, ask: 1.1 }, { stopLoss: 1.1001, takeProfit: 1.0998 }],
+    ['buy', { bid: 1.085, ask: 1.08512 }, { stopLoss: 1.0849, takeProfit: 1.08532 }],
+    ['sell', { bid: 1.085, ask: 1.08512 }, { stopLoss: 1.08522, takeProfit: 1.0848 }],
+  ] as const)('%s at %p with 10 and 20 points', (side, market, expected) => {
+    expect(protectionPrices(side, market, 10, 20, { point: 0.00001, digits: 5 })).toEqual(expected);
+  });
+
+  it('one step of the stop loss never lands inside a spread wider than the step', () => {
+    const market = { bid: 1.085, ask: 1.08512 };
+    const step = depthFigures({ digits: 5, tickSize: 0.00001 }).protectionStep;
+    expect(protectionPrices('buy', market, step, 0, { point: 0.00001, digits: 5 }).stopLoss).toBeLessThan(market.bid);
+    expect(protectionPrices('sell', market, step, 0, { point: 0.00001, digits: 5 }).stopLoss).toBeGreaterThan(market.ask);
   });
 
   it('sends no stop at 0 points', () => {
-    expect(protectionPrices('buy', 1.1, 0, 0, { point: 0.00001, digits: 5 })).toEqual({});
+    expect(protectionPrices('buy', { bid: 1.1, ask: 1.1002 }, 0, 0, { point: 0.00001, digits: 5 })).toEqual({});
   });
 });
 
@@ -130,6 +141,21 @@ describe('depth orders and closes', () => {
     ['with an open price of 0', { id: '1', openPrice: 0 }],
   ])('a reply %s is no confirmation', (_name, answer) => {
     expect(() => depthPlacedRecord(answer, 'buy', 'EURUSD', 0.01, quote, {}, NOW)).toThrow('The server did not confirm the order.');
+  });
+
+  it('a guest close of the symbol keeps the others and writes one history row per closed position at the held quote', () => {
+    const symbols = [{ symbol: 'EURUSD', digits: 5, tickSize: 0.00001, tickValue: 1, contractSize: 100000, quoteCurrency: 'USD' }];
+    const positions = [
+      { id: 'DEMO-1', symbol: 'EURUSD', type: 'buy', volume: 0.1, openPrice: 1.099, currentPrice: 1.099, floatingPL: 0, commission: 0, swap: 0, createdAt: 'c1' },
+      { id: 'POS-2', symbol: 'GBPUSD', type: 'sell', volume: 0.2, openPrice: 1.27, floatingPL: 3 },
+      { id: 'DEMO-3', symbol: 'EURUSD', type: 'sell', volume: 0.2, openPrice: 1.1005, floatingPL: 0, createdAt: 'c3' },
+    ];
+    const { kept, records } = depthGuestClose(positions, 'EURUSD', symbols, { EURUSD: { bid: 1.1, ask: 1.1002 } as never }, NOW);
+    expect(kept.map((p) => p.id)).toEqual(['POS-2']);
+    expect(records).toEqual([
+      expect.objectContaining({ id: `HIST-DEMO-1-${NOW}`, side: 'buy', volume: 0.1, closePrice: 1.1, profit: 10, openTime: 'c1', closeTime: new Date(NOW).toISOString(), status: 'closed' }),
+      expect.objectContaining({ id: `HIST-DEMO-3-${NOW}`, side: 'sell', volume: 0.2, closePrice: 1.1002, profit: 6 }),
+    ]);
   });
 
   it('writes the journal and alert texts', () => {

@@ -1,8 +1,14 @@
 // Depth of market from the top of book alone: the figures of a symbol record, the 14-row
 // ladder, the point counters, stop prices and the records a one-tap order adds.
+import { toAppSymbol } from 'core/api/normalize';
+import type { Quote } from 'core/api/types';
 import { formatFixed, roundHalfAwayFromZero } from 'core/format/rounding';
-import { looseNumber, type TradeSide } from 'trading/positionMath';
+import { looseNumber, type SymbolFields, type TradeSide } from 'trading/positionMath';
+import { rowPosition } from 'trading/tradeRows';
 import type { VolumeFields } from 'trading/volumeRules';
+
+import { guestCloseRecord, type ClosedPositionFields, type GuestCloseRecord } from '../shared/guestCloseRecord';
+import { stepDecimals } from '../shared/volumeGrid';
 
 /** The lot fields of a catalogue entry, and those the ladder and stops read. */
 export interface DepthRecordFields extends VolumeFields {
@@ -37,11 +43,7 @@ const first = (...values: unknown[]) => {
 };
 
 /** Decimals of a lot step written with 8 decimals, trailing zeros dropped; 2 for an unusable step. */
-export function lotDecimals(step: number): number {
-  if (!Number.isFinite(step) || step <= 0) return 2;
-  const fraction = step.toFixed(8).replace(/0+$/, '').split('.')[1] ?? '';
-  return fraction.length;
-}
+export const lotDecimals = stepDecimals;
 
 export function depthFigures(record: DepthRecordFields | null | undefined): DepthFigures {
   const minLot = first(record?.minLot, record?.minVolume) ?? 0.01;
@@ -113,11 +115,17 @@ export function pointsLabel(kind: 'SL' | 'TP', points: number): string {
   return points > 0 ? `${kind} ${points}` : kind;
 }
 
-/** Stops `points` away from the open price on the side's own sides; none at 0 points. */
-export function protectionPrices(side: TradeSide, openPrice: number, stopPoints: number, profitPoints: number, figures: Pick<DepthFigures, 'point' | 'digits'>): { stopLoss?: number; takeProfit?: number } {
+/**
+ * Stops `points` away on the side's own sides; none at 0 points. The take profit counts from the
+ * open price; the stop loss from the price the position closes at (Bid for a buy, Ask for a
+ * sell), since counted from the open price a stop narrower than the spread is already crossed.
+ */
+export function protectionPrices(side: TradeSide, market: { bid: number; ask: number }, stopPoints: number, profitPoints: number, figures: Pick<DepthFigures, 'point' | 'digits'>): { stopLoss?: number; takeProfit?: number } {
   const sign = side === 'buy' ? 1 : -1;
+  const openPrice = side === 'buy' ? market.ask : market.bid;
+  const closePrice = side === 'buy' ? market.bid : market.ask;
   const out: { stopLoss?: number; takeProfit?: number } = {};
-  if (stopPoints > 0) out.stopLoss = roundHalfAwayFromZero(openPrice - sign * stopPoints * figures.point, figures.digits);
+  if (stopPoints > 0) out.stopLoss = roundHalfAwayFromZero(closePrice - sign * stopPoints * figures.point, figures.digits);
   if (profitPoints > 0) out.takeProfit = roundHalfAwayFromZero(openPrice + sign * profitPoints * figures.point, figures.digits);
   return out;
 }
@@ -143,6 +151,28 @@ export function partiallyClosedMessage(done: number, sent: number): string {
 }
 
 export const UNCONFIRMED = 'The server did not confirm the order.';
+
+/**
+ * A guest's close of every position of the symbol: the positions that stay, and one history
+ * row per closed position, priced at the quotes held now.
+ */
+export function depthGuestClose<P extends ClosedPositionFields>(
+  positions: readonly P[],
+  symbol: string,
+  symbols: readonly SymbolFields[],
+  quotes: Readonly<Record<string, Quote | undefined>>,
+  nowMs: number,
+): { kept: P[]; records: GuestCloseRecord[] } {
+  const closeTime = new Date(nowMs).toISOString();
+  const kept: P[] = [];
+  const records: GuestCloseRecord[] = [];
+  for (const position of positions) {
+    const code = toAppSymbol(position.symbol);
+    if (code !== symbol) kept.push(position);
+    else records.push(guestCloseRecord(rowPosition(position, symbols, quotes[code]), closeTime, nowMs));
+  }
+  return { kept, records };
+}
 
 type Answer = Record<string, unknown>;
 

@@ -4,6 +4,7 @@ import type { OrderTicketSubmission } from 'trading/orderKinds';
 import {
   acceptedLine,
   buildOrderRequest,
+  clampVolume,
   failedLine,
   guestOrderRecord,
   orderCheck,
@@ -38,10 +39,13 @@ describe('order checks, first failing rule wins', () => {
     ['no Ask, even with a bad stop', order({ stopLoss: 2 }), BID, 0, 'Price Unavailable', 'Wait for a live market price and try again.'],
     ['buy limit at the Ask', order({ kind: 'buy-limit', side: 'buy', orderType: 'limit', price: ASK }), BID, ASK, 'Invalid Pending Price', 'Buy Limit must be placed on the correct side of the market.'],
     ['sell stop above the Bid, with a bad stop too', order({ kind: 'sell-stop', side: 'sell', orderType: 'stop', price: 1.09, stopLoss: 1 }), BID, ASK, 'Invalid Pending Price', 'Sell Stop must be placed on the correct side of the market.'],
-    ['buy market stop loss at the Ask', order({ stopLoss: ASK }), BID, ASK, 'Invalid Stop Loss', 'Stop Loss for a Buy order must be below the entry price.'],
-    ['buy market take profit at the Ask', order({ takeProfit: ASK }), BID, ASK, 'Invalid Take Profit', 'Take Profit for a Buy order must be above the entry price.'],
-    ['sell market stop loss at the Bid', order({ side: 'sell', stopLoss: BID }), BID, ASK, 'Invalid Stop Loss', 'Stop Loss for a Sell order must be above the entry price.'],
-    ['sell market take profit at the Bid', order({ side: 'sell', takeProfit: BID }), BID, ASK, 'Invalid Take Profit', 'Take Profit for a Sell order must be below the entry price.'],
+    // A market order's stops count from the side its position closes at: a buy's from the Bid, a sell's from the Ask.
+    ['buy market stop loss at the Bid', order({ stopLoss: BID }), BID, ASK, 'Invalid Stop Loss', 'Stop Loss for a Buy order must be below the entry price.'],
+    ['buy market stop loss inside the spread', order({ stopLoss: 1.0851 }), BID, ASK, 'Invalid Stop Loss', 'Stop Loss for a Buy order must be below the entry price.'],
+    ['buy market take profit at the Bid', order({ takeProfit: BID }), BID, ASK, 'Invalid Take Profit', 'Take Profit for a Buy order must be above the entry price.'],
+    ['sell market stop loss at the Ask', order({ side: 'sell', stopLoss: ASK }), BID, ASK, 'Invalid Stop Loss', 'Stop Loss for a Sell order must be above the entry price.'],
+    ['sell market stop loss inside the spread', order({ side: 'sell', stopLoss: 1.0851 }), BID, ASK, 'Invalid Stop Loss', 'Stop Loss for a Sell order must be above the entry price.'],
+    ['sell market take profit at the Ask', order({ side: 'sell', takeProfit: ASK }), BID, ASK, 'Invalid Take Profit', 'Take Profit for a Sell order must be below the entry price.'],
     ['both stops bad: stop loss first', order({ stopLoss: 2, takeProfit: 1 }), BID, ASK, 'Invalid Stop Loss', 'Stop Loss for a Buy order must be below the entry price.'],
     ['a pending order checks its stops against its own price', order({ kind: 'buy-limit', side: 'buy', orderType: 'limit', price: 1.08, stopLoss: 1.0805 }), BID, ASK, 'Invalid Stop Loss', 'Stop Loss for a Buy order must be below the entry price.'],
   ])('%s', (_name, o, bid, ask, title, message) => {
@@ -49,8 +53,8 @@ describe('order checks, first failing rule wins', () => {
   });
 
   it.each([
-    ['a sell market order with stops around the Bid', order({ side: 'sell', stopLoss: 1.086, takeProfit: 1.084 })],
-    ['a buy market order with a stop loss just under the Ask', order({ stopLoss: 1.08519 })],
+    ['a sell market order with stops around the Ask', order({ side: 'sell', stopLoss: 1.08521, takeProfit: 1.0851 })],
+    ['a buy market order with a stop loss just under the Bid', order({ stopLoss: 1.08499, takeProfit: 1.0851 })],
     ['a buy limit just under the Ask', order({ kind: 'buy-limit', side: 'buy', orderType: 'limit', price: 1.08519 })],
   ])('passes %s', (_name, o) => {
     expect(orderCheck(o, BID, ASK)).toBeNull();
@@ -84,7 +88,30 @@ describe('symbol figures and steps', () => {
     [99.8, 0.5, 100],
     [0.01, 0.01, 0.02],
   ])('volume %p stepped by %p gives %p', (volume, step, expected) => {
-    expect(stepVolume(volume, step, { minVolume: 0.01, maxVolume: 100 })).toBe(expected);
+    expect(stepVolume(volume, step, { minVolume: 0.01, maxVolume: 100, volumeStep: 0.01 })).toBe(expected);
+  });
+
+  // XRPUSD-like lots: from 10 in steps of 10. A fixed step smaller than the lot step snaps back.
+  const xrp = { minVolume: 10, maxVolume: 1000, volumeStep: 10 };
+  it.each([
+    [10, 0.1, 10],
+    [20, 0.1, 20],
+    [10, 10, 20],
+    [20, 0.5, 20],
+    [20, -10, 10],
+    [10, -0.5, 10],
+    [1000, 10, 1000],
+  ])('on a grid of 10 lots, %p stepped by %p gives %p', (volume, step, expected) => {
+    expect(stepVolume(volume, step, xrp)).toBe(expected);
+  });
+
+  it.each([
+    [0.01, xrp, 10],
+    [15, xrp, 20],
+    [0.15, { minVolume: 0.1, maxVolume: 50, volumeStep: 0.1 }, 0.2],
+    [5000, xrp, 1000],
+  ])('a volume of %p is brought onto the grid %p as %p', (volume, figures, expected) => {
+    expect(clampVolume(volume, figures)).toBe(expected);
   });
 
   it('offers the symbol own step between the fixed ones', () => {
@@ -204,6 +231,15 @@ describe('records of a placed order', () => {
       swap: 0,
       comment: 'New order',
     });
+  });
+
+  it.each([
+    ['no id', {}],
+    ['an empty id', { id: '' }],
+    ['a null id', { id: null }],
+  ])('an answer with %s adds no record', (_name, answer) => {
+    expect(placedOrderRecord(order(), 'EURUSD', { openPrice: 1.0852, ...answer }, ASK, NOW)).toBeNull();
+    expect(placedOrderRecord(order({ kind: 'buy-limit', orderType: 'limit', price: 1.08 }), 'EURUSD', answer, 1.08, NOW)).toBeNull();
   });
 
   it('a signed-in pending order without answer figures keeps the draft price and is pending', () => {

@@ -5,7 +5,9 @@ import { isServerAccountId } from 'core/config/broker';
 import { formatFixed, roundHalfAwayFromZero } from 'core/format/rounding';
 import { orderKindLabel, orderKindRequest, type OrderKind, type OrderTicketDraft, type OrderTicketSubmission } from 'trading/orderKinds';
 import { looseNumber, type TradeSide, fieldText as textOf } from 'trading/positionMath';
-import { volumeRules, type VolumeFields } from 'trading/volumeRules';
+import { volumeRules, type VolumeFields, type VolumeRules } from 'trading/volumeRules';
+
+import { stepOnGrid } from '../shared/volumeGrid';
 
 export interface SymbolRecordFields extends VolumeFields {
   symbol?: unknown;
@@ -84,12 +86,17 @@ export function pendingPriceValid(kind: OrderKind, price: number, bid: number, a
   }
 }
 
-export function stepVolume(volume: number, step: number, figures: Pick<OrderFigures, 'minVolume' | 'maxVolume'>): number {
-  return roundHalfAwayFromZero(Math.min(Math.max(volume + step, figures.minVolume), figures.maxVolume), 2);
+type VolumeFigures = Pick<OrderFigures, 'minVolume' | 'maxVolume' | 'volumeStep'>;
+const gridOf = (figures: VolumeFigures): VolumeRules => ({ min: figures.minVolume, max: figures.maxVolume, step: figures.volumeStep });
+
+/** The volume after one step, on the symbol's lot grid within its range: the server refuses any other size. */
+export function stepVolume(volume: number, step: number, figures: VolumeFigures): number {
+  return stepOnGrid(volume, step, gridOf(figures));
 }
 
-export function clampVolume(volume: number, figures: Pick<OrderFigures, 'minVolume' | 'maxVolume'>): number {
-  return roundHalfAwayFromZero(Math.min(Math.max(volume, figures.minVolume), figures.maxVolume), 2);
+/** The volume brought into the symbol's range, on its lot grid. */
+export function clampVolume(volume: number, figures: VolumeFigures): number {
+  return stepOnGrid(volume, 0, gridOf(figures));
 }
 
 /** The six volume steps: -0.5, -0.1, minus the symbol's step, its step, +0.1, +0.5. */
@@ -145,13 +152,23 @@ export function protectionError(side: TradeSide, entry: number, stopLoss: number
   return null;
 }
 
+/**
+ * The price an order's stops are checked against: for a market order the side its position
+ * closes at (the Bid of a buy, the Ask of a sell), as the server checks them; a stop between
+ * that and the entry would be crossed at once. For a pending order its own price.
+ */
+export function stopReference(order: Pick<OrderTicketSubmission, 'kind' | 'side' | 'price'>, bid: number, ask: number): number {
+  if (order.kind === 'market') return order.side === 'sell' ? ask : bid;
+  return order.price;
+}
+
 /** Every check before an order goes out, in order: live price, pending side, stops. */
 export function orderCheck(order: OrderTicketSubmission, bid: number, ask: number): OrderAlert | null {
   if (!(bid > 0) || !(ask > 0)) return { title: 'Price Unavailable', message: 'Wait for a live market price and try again.' };
   if (order.kind !== 'market' && !pendingPriceValid(order.kind, order.price, bid, ask)) {
     return { title: 'Invalid Pending Price', message: `${orderKindLabel(order.kind)} must be placed on the correct side of the market.` };
   }
-  return protectionError(order.side, entryPrice(order, bid, ask), order.stopLoss, order.takeProfit);
+  return protectionError(order.side, stopReference(order, bid, ask), order.stopLoss, order.takeProfit);
 }
 
 export const INVALID_ACCOUNT = 'Please select a valid Vorlane trading account.';
@@ -210,8 +227,12 @@ export function fillPrice(answer: Answer, entry: number): number {
   return answerNumber(answer, 'openPrice') ?? answerNumber(answer, 'price') ?? entry;
 }
 
-/** The record a signed-in order adds, from the server's answer. */
-export function placedOrderRecord(order: OrderTicketSubmission, symbol: string, answer: Answer, entry: number, nowMs: number): Record<string, unknown> & { id: unknown } {
+/**
+ * The record a signed-in order adds, from the server's answer; null when the answer carries no
+ * id, since a record without one could never be changed or closed (the next reload brings it).
+ */
+export function placedOrderRecord(order: OrderTicketSubmission, symbol: string, answer: Answer, entry: number, nowMs: number): (Record<string, unknown> & { id: unknown }) | null {
+  if (textOf(answer.id) === '') return null;
   const now = new Date(nowMs).toISOString();
   const base: Record<string, unknown> = {
     id: answer.id,

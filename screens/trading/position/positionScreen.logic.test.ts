@@ -74,6 +74,21 @@ describe('close volume', () => {
     expect(stepCloseVolume(current, step, volume)).toBe(expected);
   });
 
+  // An index with lots from 0.1 in steps of 0.1: every step lands on that grid.
+  const index = { min: 0.1, step: 0.1 };
+  it.each([
+    ['-0.01 from a whole lot stays on the grid', 1, -0.01, 1, 1],
+    ['-0.1 from a whole lot', 1, -0.1, 1, 0.9],
+    ['-0.5 below the minimum gives the minimum', 0.3, -0.5, 1, 0.1],
+    ['+0.01 snaps back to the nearest size', 0.4, 0.01, 1, 0.4],
+    ['+0.1 up to the whole position', 0.9, 0.1, 1, 1],
+    ['a whole close of a position off the grid stays allowed', 0.3, 0.1, 0.35, 0.35],
+    ['below a position off the grid the largest size that fits', 0.35, -0.01, 0.35, 0.3],
+    ['a position smaller than the minimum closes whole', 0.05, -0.01, 0.05, 0.05],
+  ])('on a 0.1 grid: %s', (_name, current, step, volume, expected) => {
+    expect(stepCloseVolume(current, step, volume, index)).toBe(expected);
+  });
+
   it('labels the steps with their sign', () => {
     expect([-0.5, -0.01, 0.01, 0.5].map(stepLabel)).toEqual(['-0.5', '-0.01', '+0.01', '+0.5']);
   });

@@ -1,8 +1,10 @@
 // Figures and rules of the modify, close and details screens of one open position.
-import { formatFixed, roundHalfAwayFromZero } from 'core/format/rounding';
+import { formatFixed } from 'core/format/rounding';
 import { positionSide, type TradeSide, numberOr0, positiveNumber as positive, fieldText as textOf } from 'trading/positionMath';
+import { DEFAULT_VOLUME_RULES, type VolumeRules } from 'trading/volumeRules';
 
 import { stopSideError, WAIT_FOR_PRICE } from '../shared/positionStops';
+import { stepCloseOnGrid } from '../shared/volumeGrid';
 
 
 export interface MarketPrices {
@@ -57,10 +59,9 @@ export function savedProtection(result: unknown, edited: { stopLoss?: number; ta
 
 export const CLOSE_STEPS = [-0.5, -0.1, -0.01, 0.01, 0.1, 0.5] as const;
 
-/** The close volume after one step: between 0.01 and the position volume, two decimals. */
-export function stepCloseVolume(current: number, step: number, positionVolume: number): number {
-  const next = Math.min(Math.max(current + step, 0.01), positionVolume);
-  return roundHalfAwayFromZero(next, 2);
+/** The close volume after one step: on the symbol's lot grid (from its minimum), at most the position volume. */
+export function stepCloseVolume(current: number, step: number, positionVolume: number, rules: Pick<VolumeRules, 'min' | 'step'> = DEFAULT_VOLUME_RULES): number {
+  return stepCloseOnGrid(current, step, positionVolume, rules);
 }
 
 export function stepLabel(step: number): string {

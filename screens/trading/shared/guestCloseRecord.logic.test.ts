@@ -1,4 +1,6 @@
-import { closeRatio, guestBulkCloseRecord, guestPartialClose } from './guestCloseRecord';
+import { enrichPosition } from 'trading/positionMath';
+
+import { closedShareProfit, closeRatio, guestCloseRecord, guestPartialClose } from './guestCloseRecord';
 import { stopSideError } from './positionStops';
 
 const CLOSE_TIME = '2026-03-05T09:07:02.000Z';
@@ -23,7 +25,7 @@ const position = {
 
 describe('guest close records', () => {
   it('a bulk close records the whole position with its own figures', () => {
-    const record = guestBulkCloseRecord({ ...position, type: undefined, side: 'sell' }, CLOSE_TIME, NOW);
+    const record = guestCloseRecord({ ...position, type: undefined, side: 'sell' }, CLOSE_TIME, NOW);
     expect(record).toEqual({
       id: `HIST-POS-7-${NOW}`,
       orderNo: 'A-7',
@@ -50,11 +52,11 @@ describe('guest close records', () => {
     ['open price when the current price is 0', { currentPrice: 0, openPrice: 1.05 }, 1.05],
     ['0 without either', { currentPrice: undefined, openPrice: undefined }, 0],
   ])('the close price is the %s', (_name, prices, expected) => {
-    expect(guestBulkCloseRecord({ ...position, ...prices }, CLOSE_TIME, NOW).closePrice).toBe(expected);
+    expect(guestCloseRecord({ ...position, ...prices }, CLOSE_TIME, NOW).closePrice).toBe(expected);
   });
 
   it('missing figures read as 0, never as NaN', () => {
-    const record = guestBulkCloseRecord({ id: 9, symbol: 'XAUUSD' }, CLOSE_TIME, NOW);
+    const record = guestCloseRecord({ id: 9, symbol: 'XAUUSD' }, CLOSE_TIME, NOW);
     expect(record.id).toBe(`HIST-9-${NOW}`);
     for (const key of ['volume', 'openPrice', 'closePrice', 'profit', 'commission', 'swap'] as const) expect(record[key]).toBe(0);
     expect(JSON.stringify(record)).not.toMatch(/NaN|undefined/);
@@ -76,7 +78,7 @@ describe('guest close records', () => {
     expect(first.record).toMatchObject({ volume: 0.4, profit: 40, closePrice: 1.09, openTime: position.createdAt, status: 'closed' });
     expect(first.record.commission).toBeCloseTo(-2.8, 10);
     expect(first.record.swap).toBeCloseTo(-1, 10);
-    expect(first.remainder).toEqual({ volume: 0.6, commission: expect.any(Number), swap: expect.any(Number) });
+    expect(first.remainder).toEqual({ volume: 0.6, commission: expect.any(Number), swap: expect.any(Number), floatingPL: 60 });
 
     // Closing the rest later: over both records the costs add up to what the position had.
     const rest = { ...position, ...first.remainder };
@@ -85,6 +87,44 @@ describe('guest close records', () => {
     expect(second.record.volume).toBe(0.6);
     expect(first.record.commission! + second.record.commission!).toBeCloseTo(-7, 10);
     expect(first.record.swap! + second.record.swap!).toBeCloseTo(-2.5, 10);
+  });
+
+  // Without a quote a position is priced at its stored profit, so what stays open must hold
+  // only its share of it: the records of one position add up to its whole.
+  it.each([
+    ['floating profit 100 in 0.4 and 0.6', { floatingPL: 100 }, 1, [0.4, 0.6], [40, 60]],
+    ['a stored profit only', { floatingPL: undefined, profit: 100 }, 1, [0.4, 0.6], [40, 60]],
+    ['a loss of 33.33 in thirds', { floatingPL: -33.33 }, 0.3, [0.1, 0.1, 0.1], [-11.11, -11.11, -11.11]],
+    ['0.05 halved, whose halves round up', { floatingPL: 0.05 }, 1, [0.5, 0.5], [0.03, 0.02]],
+  ])('closing a position without a quote step by step: %s', (_name, figures, volume, closes, profits) => {
+    let open: Record<string, unknown> = { ...position, currentPrice: undefined, ...figures, volume };
+    const recorded: number[] = [];
+    closes.forEach((lots, i) => {
+      const { record, remainder } = guestPartialClose(open, enrichPosition(open, [], undefined), lots, CLOSE_TIME, NOW + i);
+      recorded.push(record.profit as number);
+      if (remainder) open = { ...open, ...remainder };
+      else expect(i).toBe(closes.length - 1);
+    });
+    expect(recorded).toEqual(profits);
+    const whole = Number(figures.floatingPL ?? figures.profit);
+    expect(recorded.reduce((a, b) => Math.round((a + b) * 100) / 100, 0)).toBe(whole);
+  });
+
+  it('the remainder scales both stored profit figures', () => {
+    const { remainder } = guestPartialClose({ ...position, floatingPL: 100, profit: 90 }, { floatingPL: 100 }, 0.25, CLOSE_TIME, NOW);
+    expect(remainder).toMatchObject({ volume: 0.75, floatingPL: 75, profit: 67.5 });
+  });
+
+  it.each([
+    ['a quarter of 100', 100, 1, 0.25, 25],
+    ['half of 1.30 on 0.10 lots', 1.3, 0.1, 0.05, 0.65],
+    ['the whole position', -12.34, 0.5, 0.5, -12.34],
+    ['more than the position holds', 40, 0.3, 0.5, 40],
+    ['a position without a volume', 7, 0, 0, 7],
+    ['a profit that is not a number', Number.NaN, 1, 0.5, 0],
+  ])('the share of the live profit that a close takes: %s', (_name, profit, volume, close, share) => {
+    expect(closedShareProfit({ floatingPL: profit }, volume, close)).toBe(share);
+    if (Number.isFinite(profit) && volume > 0) expect(guestPartialClose({ ...position, volume }, { floatingPL: profit }, close, CLOSE_TIME, NOW).record.profit).toBe(share);
   });
 
   it('a close volume above a shrunken position records no more than the position had', () => {

@@ -1,6 +1,7 @@
 // History records of a guest's closes (the in-memory demo history) and what remains of a
-// position after a partial close. Nothing here reads a store or the clock: the caller passes
-// the close time, so one batch of closes shares one time.
+// position after a partial close. A guest's trade gets its row only when it closes, and the
+// rows of one position add up to its whole. Nothing here reads a store or the clock: the
+// caller passes the close time, so one batch of closes shares one time.
 import type { HistoryEntry } from 'core/api/types';
 import { roundHalfAwayFromZero } from 'core/format/rounding';
 import { looseNumber, positionProfit, positionSide, type PositionFields, numberOr0, fieldText as textOf } from 'trading/positionMath';
@@ -66,8 +67,12 @@ function closeRecord(position: ClosedPositionFields, closeTimeIso: string, nowMs
   return record;
 }
 
-/** What a whole position closed by the trade tab leaves in the guest history. */
-export function guestBulkCloseRecord(position: ClosedPositionFields, closeTimeIso: string, nowMs: number): GuestCloseRecord {
+/**
+ * What a whole position leaves in the guest history when it closes: from the trade tab, the
+ * chart tab's sheet, a reached stop or the depth screen. The position is priced live by the
+ * caller, so its current price and profit are those of the close.
+ */
+export function guestCloseRecord(position: ClosedPositionFields, closeTimeIso: string, nowMs: number): GuestCloseRecord {
   return closeRecord(position, closeTimeIso, nowMs, {
     volume: numberOr0(position.volume),
     closePrice: priceOr(position.currentPrice, position.openPrice),
@@ -88,6 +93,22 @@ export function closeRatio(positionVolume: number, closeVolume: number): number 
   return taken / positionVolume;
 }
 
+const cents = (value: number) => roundHalfAwayFromZero(value, 2);
+
+/** The live profit of the share a close of `closeVolume` takes, in cents: what the record of that close says. */
+export function closedShareProfit(enriched: PositionFields, positionVolume: number, closeVolume: number): number {
+  return cents(positionProfit(enriched) * closeRatio(positionVolume, closeVolume));
+}
+
+/** A stored profit figure less the share a close took, in cents, so the two parts add up to the whole. */
+function remainingProfit(value: unknown, ratio: number): number | undefined {
+  if (value === null || value === undefined) return undefined;
+  const n = looseNumber(value);
+  if (!Number.isFinite(n)) return undefined;
+  const whole = cents(n);
+  return cents(whole - cents(whole * ratio));
+}
+
 export interface PartialClose {
   /** The history record of the closed share. */
   record: GuestCloseRecord;
@@ -98,7 +119,8 @@ export interface PartialClose {
 /**
  * A guest's close of `closeVolume` lots of a position priced live (`enriched`). The record
  * takes the ratio of the profit, commission and swap; the position that stays keeps the rest
- * of the commission and swap, so closing it later never counts them twice.
+ * of its stored profit, commission and swap, so closing it later, also without a quote, never
+ * counts any of them twice.
  */
 export function guestPartialClose(
   position: ClosedPositionFields,
@@ -114,15 +136,17 @@ export function guestPartialClose(
   const record = closeRecord(position, closeTimeIso, nowMs, {
     volume: Math.min(closeVolume, volume > 0 ? volume : closeVolume),
     closePrice: priceOr(enriched.currentPrice, position.openPrice),
-    profit: roundHalfAwayFromZero(positionProfit(enriched) * ratio, 2),
+    profit: closedShareProfit(enriched, volume, closeVolume),
     commission: commission * ratio,
     swap: swap * ratio,
     openTime: textOf(position.openTime) || textOf(position.createdAt),
   });
 
-  const remainder =
-    closeVolume < volume
-      ? { volume: roundHalfAwayFromZero(volume - closeVolume, 2), commission: commission * (1 - ratio), swap: swap * (1 - ratio) }
-      : null;
+  if (!(closeVolume < volume)) return { record, remainder: null };
+  const remainder: Record<string, unknown> = { volume: roundHalfAwayFromZero(volume - closeVolume, 2), commission: commission * (1 - ratio), swap: swap * (1 - ratio) };
+  for (const field of ['floatingPL', 'profit'] as const) {
+    const rest = remainingProfit(position[field], ratio);
+    if (rest !== undefined) remainder[field] = rest;
+  }
   return { record, remainder };
 }

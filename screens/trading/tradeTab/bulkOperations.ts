@@ -2,7 +2,7 @@
 // operation (requests, one store change, journal, feedback, alert) runs the same in tests.
 import type { JournalLevel } from 'core/services/journalService';
 
-import { guestBulkCloseRecord, type ClosedPositionFields, type GuestCloseRecord } from '../shared/guestCloseRecord';
+import { guestCloseRecord, type ClosedPositionFields, type GuestCloseRecord } from '../shared/guestCloseRecord';
 import {
   canceledCountLine,
   cancelIncompleteMessage,
@@ -29,7 +29,7 @@ export interface BulkDeps {
   playTradeFeedback: () => void;
   journal: (message: string, level: JournalLevel) => void;
   alert: (title: string, message?: string, buttons?: AlertButton[]) => void;
-  /** The screen's load; it returns at once when one is running. */
+  /** The screen's load after a local change: a load already on its way is dropped and a fresh one runs. */
   reload: () => Promise<void>;
   now: () => number;
 }
@@ -64,7 +64,7 @@ export async function bulkClosePositions<P extends ClosedPositionFields>(positio
     if (deps.isGuest()) {
       const nowMs = deps.now();
       const closeTime = new Date(nowMs).toISOString();
-      for (const position of targets) deps.recordDemoTrade(guestBulkCloseRecord(position, closeTime, nowMs));
+      for (const position of targets) deps.recordDemoTrade(guestCloseRecord(position, closeTime, nowMs));
       deps.removePositions(new Set(targets.map(idOf)));
       deps.resetDemoSummary();
       deps.playTradeFeedback();

@@ -12,6 +12,8 @@ import {
   generalBulkItems,
   headerCurrency,
   headerProfit,
+  headerProfitText,
+  liveProfitSum,
   naturalCompare,
   newOrderSymbol,
   nextSort,
@@ -101,6 +103,17 @@ describe('trade tab header', () => {
     ['no summary', 3, null, false, 3],
   ])('%s', (_name, sum, summary, isGuest, expected) => {
     expect(headerProfit(sum, summary, isGuest)).toBe(expected);
+  });
+
+  it.each([
+    ['profits that cancel out', [0.3, -0.1, -0.2], 0],
+    ['a sum of one cent', [0.1, 0.2, -0.29], 0.01],
+    ['a loss', [-1.005, -2], -3.01],
+  ])('the live sum of %s is added in cents', (_name, profits, expected) => {
+    const sum = liveProfitSum(profits.map((floatingPL) => ({ floatingPL }) as never));
+    expect(sum).toBe(expected);
+    expect(sum >= 0).toBe(expected >= 0);
+    expect(headerProfitText(sum, 'USD')).toBe(`${expected.toFixed(2)} USD`);
   });
 
   it.each([

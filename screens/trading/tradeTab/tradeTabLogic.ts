@@ -2,7 +2,7 @@
 // loosely (server, guest or pushed shapes) and no text made here reads "NaN" or "undefined".
 import type { AccountSummary, Quote } from 'core/api/types';
 import { toAppSymbol } from 'core/api/normalize';
-import { formatFixed } from 'core/format/rounding';
+import { formatFixed, roundHalfAwayFromZero } from 'core/format/rounding';
 import { looseNumber, positionProfit, positionSide, priceDigits, type EnrichedPosition, type PositionFields, type SymbolFields, numberOr0, fieldText as textOf } from 'trading/positionMath';
 import { rowPosition } from 'trading/tradeRows';
 
@@ -131,8 +131,9 @@ export function headerProfit(liveSum: number, summary: Pick<AccountSummary, 'flo
   return Number.isFinite(liveSum) ? liveSum : 0;
 }
 
+/** The rows' profits added and rounded to cents, so profits that cancel out read 0.00 in the profit colour. */
 export function liveProfitSum(enriched: readonly EnrichedPosition[]): number {
-  return enriched.reduce((sum, p) => sum + positionProfit(p), 0);
+  return roundHalfAwayFromZero(enriched.reduce((sum, p) => sum + positionProfit(p), 0), 2);
 }
 
 export function headerCurrency(summary: { currency?: unknown } | null | undefined, account: { currency?: unknown } | null | undefined): string {

@@ -1,0 +1,118 @@
+// A guest's closed trades in the web build: a one-click position writes no history row while it
+// is open; a partial close on the close screen and the close of the rest from the chart tab's
+// sheet each write one row, and the rows add up to the position's whole profit.
+import type { Page } from 'playwright-core';
+
+import { expect, test, type E2EContext } from './harness';
+import { resetBackend, setQuote } from './steps/backend';
+import { chartPage, levelLabels, oneClick, openChartTab, tapLine, until, waitForChart as waitForChartTab } from './steps/chartTab';
+import { openAsGuest } from './steps/signIn';
+import { positionRow, railAction, settleFocus, steadyBox, tapWhenSteady, unscaledPhone } from './steps/trading';
+
+/** The money figure a text ends with ("CLOSE WITH PROFIT 1 234.50", "-0.40") as a number. */
+const money = (text: string): number => {
+  const figure = /(-?\d[\d ]*\.\d\d)\s*$/.exec(text.trim());
+  return figure ? Number(figure[1].replace(/\s/g, '')) : Number.NaN;
+};
+const cents = (n: number) => Math.round(n * 100) / 100;
+
+async function openHistoryTab(page: Page): Promise<void> {
+  await page.getByTestId('tab-history').click({ timeout: 20000 });
+  await page.waitForURL(/\/history$/, { timeout: 10000 });
+  await page.getByTestId('history-screen').waitFor({ timeout: 10000 });
+}
+
+const historyRows = (page: Page) => page.locator('[data-testid^="history-row-"]');
+
+test('guest closes: no history row at opening; a partial close on the close screen and the rest from the chart sheet give two rows that add up to the whole', async (runner) => {
+  const ctx = await unscaledPhone(runner);
+  try {
+    await partialThenRest(ctx);
+  } finally {
+    await ctx.context.close();
+  }
+});
+
+async function partialThenRest({ page, baseUrl }: E2EContext): Promise<void> {
+  await resetBackend(baseUrl);
+  // A pinned market: the guest's quotes come from REST polls, so every screen prices alike.
+  await setQuote(baseUrl, 'EURUSD', 1.1, 1.1002);
+  await openAsGuest(page, baseUrl);
+
+  // One-click BUY of one lot on the chart tab.
+  await openChartTab(page);
+  await waitForChartTab(page);
+  await until('the pinned Ask on BUY', () => page.getByTestId('trade-strip-buy').innerText(), (t) => t.replace(/\s/g, '').includes('1.1002'));
+  const lots = page.getByLabel('Lots', { exact: true });
+  await lots.click();
+  await lots.fill('1');
+  await lots.press('Enter');
+  await until('the lot field holds 1.00', () => lots.inputValue(), (v) => v === '1.00');
+  await oneClick(page, 'BUY', true);
+  const entry = await until(
+    'the guest position on the chart',
+    async () => (await chartPage(page)).evaluate(() => ((window as any).tradeLevels as { id: string; price: number }[]).find((l) => /^position:.*:entry$/.test(l.id)) ?? null),
+    (level) => level !== null,
+  );
+  const positionId = entry!.id.slice('position:'.length, -':entry'.length);
+  expect(entry!.price === 1.1002, `the buy opened at the pinned Ask: ${entry!.price}`);
+
+  // Open, it has no history row yet.
+  await openHistoryTab(page);
+  await page.getByText('No history for this period', { exact: true }).waitFor({ timeout: 10000 });
+  expect((await historyRows(page).count()) === 0, 'no history row while the trade is open');
+
+  // The market moves up 10 pips; half the position closes on the close screen.
+  await setQuote(baseUrl, 'EURUSD', 1.1012, 1.1014);
+  await page.getByTestId('tab-trade').tap();
+  await until('the row prices at the new Bid', () => positionRow(page, positionId).innerText(), (t) => t.includes('→ 1.10120') && t.includes('buy 1.00'));
+  await railAction(page, positionId, 'Close position');
+  const closeScreen = page.getByTestId('close-position-screen');
+  await closeScreen.waitFor({ timeout: 10000 });
+  // The chart tab stays mounted under the stack, so its chart is not the one to wait for.
+  await closeScreen.getByTestId('chart-view').waitFor({ timeout: 15000 });
+  await until('the close screen chart out of its loading veil', () => closeScreen.getByTestId('chart-overlay').count(), (n) => n === 0);
+  const button = page.getByTestId('close-button');
+  const wholeText = await until('the close button names the whole profit', () => button.innerText(), (t) => /^CLOSE WITH PROFIT [\d ]+\.\d\d$/.test(t.trim()));
+  const whole = money(wholeText);
+  expect(whole > 0, `a buy gains when the Bid rises: ${wholeText}`);
+  await tapWhenSteady(page.getByLabel('Close volume -0.5', { exact: true }), 'the -0.5 step');
+  expect((await page.getByTestId('close-volume').innerText()).trim() === '0.50', 'the close volume reads 0.50');
+  const half = cents(whole / 2);
+  const shareText = (await button.innerText()).trim();
+  expect(money(shareText) === half, `the button names the half being closed: ${shareText} for a whole of ${whole}`);
+  const buttonBox = await steadyBox(button, 'the close button');
+  expect(buttonBox.height >= 40 && buttonBox.width >= 300, `the close button is a full-width bar: ${JSON.stringify(buttonBox)}`);
+  await settleFocus(page);
+  await tapWhenSteady(button, 'CLOSE');
+  await page.waitForURL(/\/trade$/, { timeout: 10000 });
+  await until('the row keeps half a lot', () => positionRow(page, positionId).innerText(), (t) => t.includes('buy 0.50'));
+  // What stays open is priced at its own half, not at the whole position's profit.
+  const restProfit = money(await positionRow(page, positionId).getByTestId('trade-position-profit').innerText());
+  expect(restProfit === cents(whole - half), `the rest shows its own share: ${restProfit}`);
+
+  // The rest closes from the chart tab's position sheet.
+  await openChartTab(page);
+  await waitForChartTab(page);
+  await until('the entry line of half a lot', () => levelLabels(page), (labels) => labels.some((l) => l.startsWith('BUY 0.50, ')));
+  await tapLine(page, 1.1002, page.getByTestId('position-compact-pill'));
+  await page.getByTestId('position-compact-pill').click();
+  await page.getByTestId('position-close-button').click();
+  await until('no entry line after the close', () => levelLabels(page), (labels) => !labels.some((l) => l.startsWith('BUY ')));
+
+  // History: one row per close, their profits adding up to the whole.
+  await openHistoryTab(page);
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid^="history-row-"]').length === 2, null, { timeout: 15000 });
+  const ids = await historyRows(page).evaluateAll((els) => els.map((e) => (e.getAttribute('data-testid') ?? '').slice('history-row-'.length)));
+  expect(ids.every((id) => id.startsWith(`HIST-${positionId}-`)), `both rows are closes of the position: ${ids.join(', ')}`);
+  const rows = await historyRows(page).evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText));
+  for (const text of rows) expect(text.includes('EURUSD, buy 0.50') && text.includes('1.10020 → 1.10120'), `a half-lot close at the moved Bid: ${text}`);
+  const profits = rows.map((text) => money(text.trim().split('\n').pop() ?? ''));
+  expect(cents(profits[0] + profits[1]) === whole, `the rows add up to the whole: ${profits.join(' + ')} vs ${whole}`);
+  const summaryTexts = await page.getByTestId('history-summary-Profit').locator('div[dir="auto"]').allTextContents();
+  const summary = summaryTexts[summaryTexts.length - 1] ?? '';
+  expect(money(summary) === whole, `the summary profit is the whole: ${summary}`);
+  const rowBox = await steadyBox(historyRows(page).first(), 'a history row');
+  expect(rowBox.height >= 40 && rowBox.height <= 90 && rowBox.width >= 380, `a history row is sized for the phone: ${JSON.stringify(rowBox)}`);
+  await page.screenshot({ path: 'e2e/.output/guest-closes-history.png' });
+}
