@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import type { TradeLevel } from 'chart/types';
 
-import { finger } from './__fixtures__/responderFinger';
+import { drawnHeight, settle, sheetPan } from './__fixtures__/sheetPan';
 import KelvoOrderTicket from './KelvoOrderTicket';
 import type { OrderKind, OrderTicketDraft, OrderTicketSubmission } from './orderKinds';
 import type { KelvoOrderTicketProps } from './orderTicket/types';
@@ -258,8 +258,7 @@ describe('compact strip', () => {
 
 describe('stage', () => {
   // jest's window is 1334 px high with zero insets: the ticket's stops are 122, 933.8 and 1302.
-  const height = () => screen.getByTestId('order-ticket').props.style.height as number;
-  const settle = () => act(async () => jest.advanceTimersByTime(3000));
+  const height = () => drawnHeight(screen.getByTestId('order-ticket'));
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
@@ -273,10 +272,10 @@ describe('stage', () => {
     await settle();
     expect(height()).toBeCloseTo(933.8, 1);
 
-    const f = finger(screen.getByTestId('order-ticket-handle'));
-    f.down(100, 400);
+    const f = sheetPan('order-ticket-handle-pan');
+    await f.down();
     await f.move(0, -10);
-    await f.move(0, -400, 200);
+    await f.move(0, -400);
     await f.up();
     expect(onExpandedChange).toHaveBeenLastCalledWith(true);
     expect(onExpand).not.toHaveBeenCalled();

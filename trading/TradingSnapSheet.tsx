@@ -1,14 +1,18 @@
 import { useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { Animated, PanResponder, StyleSheet, useWindowDimensions, View, type PanResponderGestureState } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { cancelAnimation, useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { scheduleOnRN } from 'react-native-worklets';
 
 import {
   clampSheetHeight,
-  COMPACT_FADE_PX,
+  compactLayerOpacity,
   DEFAULT_COMPACT_HEIGHT,
-  FULL_FADE_PX,
   DEFAULT_MIDDLE_RATIO,
-  panDecision,
+  fullLayerOpacity,
+  PAN_ACTIVATE_PX,
+  PAN_FAIL_SIDEWAYS_PX,
   releaseStage,
   SHEET_SPRING,
   sheetStops,
@@ -42,6 +46,10 @@ const HANDLE_AREA = 22;
 /**
  * A bottom sheet resting at one of three stages. The user drags it by its handle or its
  * compact strip; it springs to a stop and cross-fades the compact strip into the full content.
+ * The drag, its clamping, the release decision and the animations run on the interface thread;
+ * only the two notices (drag started, stage chosen) come back to the application's thread.
+ *
+ * The pan gestures carry the test ids `<testID>-handle-pan` and `<testID>-compact-pan`.
  */
 export default function TradingSnapSheet({
   stage,
@@ -59,106 +67,104 @@ export default function TradingSnapSheet({
   const [s0, s1, s2] = sheetStops(windowHeight, insets, compactHeight, middleRatio);
   const stops = useMemo<SheetStops>(() => [s0, s1, s2], [s0, s1, s2]);
 
-  const height = useRef(new Animated.Value(stops[stage])).current;
-  const current = useRef(stops[stage]);
-  const startHeight = useRef(stops[stage]);
-  const failed = useRef(false);
-  // The responder counts travel from the moment it takes the touch; the drag counts from the
-  // first contact, so the travel before activation is added back.
-  const preTravel = useRef(0);
-  useEffect(() => {
-    const id = height.addListener(({ value }) => {
-      current.current = value;
-    });
-    return () => height.removeListener(id);
-  }, [height]);
+  const height = useSharedValue(stops[stage]);
+  const startHeight = useSharedValue(stops[stage]);
+  // The recogniser counts its translation from where it took over; the drag counts from the first
+  // contact, so the travel before that is added back and the handle stays under the finger.
+  const touchY = useSharedValue(0);
+  const travelBefore = useSharedValue(0);
 
-  // The drag reads the stage, stops and callbacks of the last render.
-  const latest = useRef({ stage, stops, onStageChange, onInteraction });
-  latest.current = { stage, stops, onStageChange, onInteraction };
-
-  const springTo = (target: number) => {
-    Animated.spring(height, { toValue: target, ...SHEET_SPRING, useNativeDriver: false }).start();
-  };
-  const springRef = useRef(springTo);
-  springRef.current = springTo;
+  // The notices read the callbacks of the last render; the receivers themselves stay the same.
+  const latest = useRef({ onStageChange, onInteraction });
+  latest.current = { onStageChange, onInteraction };
+  const notices = useRef({
+    started: () => latest.current.onInteraction?.(),
+    chosen: (target: SheetStage) => latest.current.onStageChange(target),
+  }).current;
 
   useEffect(() => {
-    springRef.current(stops[stage]);
-  }, [stage, stops]);
+    height.value = withSpring(stops[stage], SHEET_SPRING);
+  }, [height, stage, stops]);
 
-  const responder = useMemo(() => {
-    const wantsPan = (g: PanResponderGestureState) => {
-      if (failed.current) return false;
-      const decision = panDecision(g.dx, g.dy);
-      if (decision === 'fail') failed.current = true;
-      if (decision === 'active') preTravel.current = g.dy;
-      return decision === 'active';
-    };
-    const cancel = () => springRef.current(latest.current.stops[latest.current.stage]);
-    return PanResponder.create({
-      // A new touch starts undecided; the capture call is only used to reset, never to claim.
-      onStartShouldSetPanResponderCapture: () => {
-        failed.current = false;
-        return false;
-      },
-      onMoveShouldSetPanResponderCapture: (_e, g) => wantsPan(g),
-      onMoveShouldSetPanResponder: (_e, g) => wantsPan(g),
-      onPanResponderGrant: () => {
-        height.stopAnimation();
-        startHeight.current = current.current;
-        latest.current.onInteraction?.();
-      },
-      onPanResponderMove: (_e, g) => {
-        height.setValue(clampSheetHeight(startHeight.current - (preTravel.current + g.dy), latest.current.stops));
-      },
-      onPanResponderRelease: (_e, g) => {
-        const { stage: shown, stops: now, onStageChange: report } = latest.current;
-        const translationY = preTravel.current + g.dy;
-        const target = releaseStage({
-          height: clampSheetHeight(startHeight.current - translationY, now),
-          startHeight: startHeight.current,
-          translationY,
-          velocityY: g.vy * 1000,
-          stage: shown,
-          stops: now,
+  // Rebuilt when the stage or the stops change, so a release decides on those of the last render.
+  const [handlePan, compactPan] = useMemo(() => {
+    const pan = (id: string) =>
+      Gesture.Pan()
+        .withTestId(id)
+        .activeOffsetY([-PAN_ACTIVATE_PX, PAN_ACTIVATE_PX])
+        .failOffsetX([-PAN_FAIL_SIDEWAYS_PX, PAN_FAIL_SIDEWAYS_PX])
+        .onBegin((e) => {
+          'worklet';
+          touchY.value = e.absoluteY;
+        })
+        .onStart((e) => {
+          'worklet';
+          cancelAnimation(height);
+          startHeight.value = height.value;
+          travelBefore.value = e.absoluteY - touchY.value;
+          scheduleOnRN(notices.started);
+        })
+        .onUpdate((e) => {
+          'worklet';
+          height.value = clampSheetHeight(startHeight.value - (travelBefore.value + e.translationY), stops);
+        })
+        .onEnd((e, success) => {
+          'worklet';
+          // A drag taken away while active chooses nothing; the finish springs it back.
+          if (!success) return;
+          const translationY = travelBefore.value + e.translationY;
+          const target = releaseStage({
+            height: clampSheetHeight(startHeight.value - translationY, stops),
+            startHeight: startHeight.value,
+            translationY,
+            velocityY: e.velocityY,
+            stage,
+            stops,
+          });
+          height.value = withSpring(stops[target], SHEET_SPRING);
+          scheduleOnRN(notices.chosen, target);
+        })
+        .onFinalize((_e, success) => {
+          'worklet';
+          if (!success) height.value = withSpring(stops[stage], SHEET_SPRING);
         });
-        springRef.current(now[target]);
-        report(target);
-      },
-      onPanResponderTerminate: cancel,
-      onPanResponderTerminationRequest: () => false,
-    });
-  }, [height]);
+    return [pan(`${testID}-handle-pan`), pan(`${testID}-compact-pan`)];
+  }, [height, startHeight, touchY, travelBefore, notices, stage, stops, testID]);
 
-  const fullOpacity = height.interpolate({ inputRange: [s0, s0 + FULL_FADE_PX], outputRange: [0, 1], extrapolate: 'clamp' });
-  const compactOpacity = height.interpolate({ inputRange: [s0, s0 + COMPACT_FADE_PX], outputRange: [1, 0], extrapolate: 'clamp' });
+  // Dependencies are given, so the styles follow the height also where no worklet transform ran.
+  const sheetStyle = useAnimatedStyle(() => ({ height: height.value }), [height]);
+  const fullStyle = useAnimatedStyle(() => ({ opacity: fullLayerOpacity(height.value, s0) }), [height, s0]);
+  const compactStyle = useAnimatedStyle(() => ({ opacity: compactLayerOpacity(height.value, s0) }), [height, s0]);
 
   return (
     <View
       pointerEvents="box-none"
       style={[styles.container, { left: insets.left, right: insets.right, bottom: insets.bottom }]}
     >
-      <Animated.View testID={testID} style={[styles.sheet, { height, backgroundColor: background }]}>
-        <View testID={`${testID}-handle`} style={styles.handleArea} {...responder.panHandlers}>
-          <View style={styles.handleBar} />
-        </View>
+      <Animated.View testID={testID} style={[styles.sheet, { backgroundColor: background }, sheetStyle]}>
+        <GestureDetector gesture={handlePan}>
+          <View testID={`${testID}-handle`} style={styles.handleArea}>
+            <View style={styles.handleBar} />
+          </View>
+        </GestureDetector>
         <View style={styles.body}>
           <Animated.View
             testID={`${testID}-full`}
             pointerEvents={stage !== 0 ? 'auto' : 'none'}
-            style={[StyleSheet.absoluteFill, { opacity: fullOpacity }]}
+            style={[StyleSheet.absoluteFill, fullStyle]}
           >
             {children}
           </Animated.View>
-          <Animated.View
-            testID={`${testID}-compact`}
-            pointerEvents={stage === 0 ? 'auto' : 'none'}
-            style={[StyleSheet.absoluteFill, { opacity: compactOpacity }]}
-            {...responder.panHandlers}
-          >
-            {compact}
-          </Animated.View>
+          {/* In a browser, sideways touch drags stay with the strip's scrolling row. */}
+          <GestureDetector gesture={compactPan} touchAction="pan-x">
+            <Animated.View
+              testID={`${testID}-compact`}
+              pointerEvents={stage === 0 ? 'auto' : 'none'}
+              style={[StyleSheet.absoluteFill, compactStyle]}
+            >
+              {compact}
+            </Animated.View>
+          </GestureDetector>
         </View>
       </Animated.View>
     </View>

@@ -1,5 +1,6 @@
 // Stop heights and drag decisions of the three-stage bottom sheet. Heights are px from the
-// bottom of the screen; translations and velocities are positive downwards.
+// bottom of the screen; translations and velocities are positive downwards. What a running drag
+// calls is marked 'worklet', so it runs on the interface thread, frame by frame.
 
 export type SheetStage = 0 | 1 | 2;
 export type SheetStops = readonly [number, number, number];
@@ -41,14 +42,18 @@ export function sheetStops(
 }
 
 export function clampSheetHeight(height: number, stops: SheetStops): number {
+  'worklet';
   return Math.min(Math.max(height, stops[0]), stops[2]);
 }
 
-export const clampStage = (stage: number): SheetStage => (stage <= 0 ? 0 : stage >= 2 ? 2 : (Math.round(stage) as SheetStage));
+export const clampStage = (stage: number): SheetStage => {
+  'worklet';
+  return stage <= 0 ? 0 : stage >= 2 ? 2 : (Math.round(stage) as SheetStage);
+};
 
 export type PanDecision = 'wait' | 'active' | 'fail';
 
-/** Whether a touch that has moved (dx, dy) so far becomes a sheet drag. */
+/** Whether a touch that has moved (dx, dy) so far becomes a sheet drag; the sheet's pan recognisers take the same two offsets. */
 export function panDecision(dx: number, dy: number): PanDecision {
   if (Math.abs(dx) > PAN_FAIL_SIDEWAYS_PX) return 'fail';
   if (Math.abs(dy) > PAN_ACTIVATE_PX) return 'active';
@@ -71,6 +76,7 @@ export interface SheetRelease {
 
 /** The stage a released drag goes to: the stop nearest the projected height, or one stage on for a short drag. */
 export function releaseStage({ height, startHeight, translationY, velocityY, stage, stops }: SheetRelease): SheetStage {
+  'worklet';
   const projected = height - velocityY * RELEASE_PROJECTION_S;
   let target: SheetStage = 0;
   for (const candidate of [1, 2] as const) {
@@ -85,10 +91,12 @@ export function releaseStage({ height, startHeight, translationY, velocityY, sta
 
 /** Opacity of the full layer at height h: shown in full 85 px above the compact stop. */
 export function fullLayerOpacity(height: number, compactStop: number): number {
+  'worklet';
   return Math.min(Math.max((height - compactStop) / FULL_FADE_PX, 0), 1);
 }
 
 /** Opacity of the compact layer at height h: gone 70 px above the compact stop. */
 export function compactLayerOpacity(height: number, compactStop: number): number {
+  'worklet';
   return Math.min(Math.max(1 - (height - compactStop) / COMPACT_FADE_PX, 0), 1);
 }
