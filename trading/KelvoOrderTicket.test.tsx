@@ -133,6 +133,22 @@ describe('fields', () => {
     expect(field).toHaveDisplayValue('1.20000');
   });
 
+  it('sends a typed price and stop rounded to the digits, as the fields show them once left', async () => {
+    const { full, lastDraft, onSubmit } = await setup({ initial: { ...PENDING, stopLoss: 1.09 } });
+    for (const [label, typed] of [['Price', '1.099456'], ['Stop loss price', '1.089994']]) {
+      const field = full().getByLabelText(label);
+      await fireEvent(field, 'focus');
+      await fireEvent.changeText(field, typed);
+      expect(field).toHaveDisplayValue(typed);
+      await fireEvent(field, 'blur');
+    }
+    expect(lastDraft()).toMatchObject({ price: 1.09946, stopLoss: 1.08999 });
+    expect(full().getByLabelText('Price')).toHaveDisplayValue('1.09946');
+    expect(full().getByLabelText('Stop loss price')).toHaveDisplayValue('1.08999');
+    await fireEvent.press(full().getByTestId('ticket-send-place'));
+    expect(onSubmit.mock.calls[0][0]).toMatchObject({ price: 1.09946, stopLoss: 1.08999 });
+  });
+
   it('steps the price by one point', async () => {
     const { full, lastDraft } = await setup({ initial: PENDING });
     await fireEvent.press(full().getByLabelText('Increase price'));

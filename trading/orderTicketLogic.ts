@@ -77,10 +77,14 @@ export function ticketMarginEstimate(volume: number, contractSize: number, entry
   return Number.isFinite(margin) ? margin : 0;
 }
 
-/** A stop level counts as set when it is a number other than 0. */
+/** A price or stop level counts as set only above 0. */
 export function hasLevel(level: number | null | undefined): level is number {
-  return typeof level === 'number' && Number.isFinite(level) && level !== 0;
+  return typeof level === 'number' && Number.isFinite(level) && level > 0;
 }
+
+/** A typed number rounded to the symbol's decimals, so what is kept is what the field shows. */
+const typedAt = (typed: number | null | undefined, digits: number | undefined): number | null | undefined =>
+  digits === undefined || typeof typed !== 'number' || !Number.isFinite(typed) ? typed : roundHalfAwayFromZero(typed, digits);
 
 /** Whether the stop fields are shown for a draft (also the flag's value after each stop change). */
 export const draftShowsStops = (draft: Pick<OrderTicketDraft, 'stopLoss' | 'takeProfit'>): boolean =>
@@ -88,29 +92,41 @@ export const draftShowsStops = (draft: Pick<OrderTicketDraft, 'stopLoss' | 'take
 
 export type StopKey = 'stopLoss' | 'takeProfit';
 
-/** The draft with one stop set to `level`, or unset when `level` is none, 0 or not a number. */
-export function withLevel(draft: OrderTicketDraft, key: StopKey, level: number | null | undefined): OrderTicketDraft {
+/**
+ * The draft with one stop set to `level` (rounded to `digits` when given), or unset when it is
+ * none, not a number or not above 0.
+ */
+export function withLevel(draft: OrderTicketDraft, key: StopKey, level: number | null | undefined, digits?: number): OrderTicketDraft {
   const next: OrderTicketDraft = { ...draft };
-  if (hasLevel(level)) next[key] = level;
+  const kept = typedAt(level, digits);
+  if (hasLevel(kept)) next[key] = kept;
   else delete next[key];
   return next;
 }
 
-/** The draft with the typed price: the number, or 0 when it is 0 or none. */
-export function withTypedPrice(draft: OrderTicketDraft, typed: number | null): OrderTicketDraft {
-  return { ...draft, price: typed !== null && Number.isFinite(typed) ? typed : 0 };
+/** The draft with the typed price rounded to `digits`, or 0 (unset) when it is not above 0. */
+export function withTypedPrice(draft: OrderTicketDraft, typed: number | null, digits?: number): OrderTicketDraft {
+  const kept = typedAt(typed, digits);
+  return { ...draft, price: hasLevel(kept) ? kept : 0 };
 }
 
-/** The price after a chevron: one point up or down from the price (0 when unset), rounded. */
+/** The price after a chevron: one point up or down, rounded; an unset price, or a step to 0 or below, keeps it. */
 export function chevronPrice(price: number, direction: 1 | -1, point: number, digits: number): number {
-  const base = price > 0 ? price : 0;
-  return roundHalfAwayFromZero(base + direction * point, digits);
+  if (!hasLevel(price)) return 0;
+  const next = roundHalfAwayFromZero(price + direction * point, digits);
+  return next > 0 ? next : price;
 }
 
-/** A stop after a chevron: one point from the level, or from P while it is unset, rounded. */
-export function chevronLevel(level: number | undefined, direction: 1 | -1, entryPrice: number, point: number, digits: number): number {
-  const base = hasLevel(level) ? level : entryPrice > 0 ? entryPrice : 0;
-  return roundHalfAwayFromZero(base + direction * point, digits);
+/**
+ * A stop after a chevron: one point from the level, or from P while it is unset, rounded.
+ * Without either, or for a step to 0 or below, the level stays as it was.
+ */
+export function chevronLevel(level: number | undefined, direction: 1 | -1, entryPrice: number, point: number, digits: number): number | undefined {
+  const own = hasLevel(level) ? level : undefined;
+  const base = own ?? (entryPrice > 0 ? entryPrice : undefined);
+  if (base === undefined) return own;
+  const next = roundHalfAwayFromZero(base + direction * point, digits);
+  return next > 0 ? next : own;
 }
 
 export interface StopEdit {

@@ -76,7 +76,7 @@ export default function FullForm(props: Props) {
               accessibilityLabel="Price"
               value={draft.price}
               digits={digits}
-              onChangeValue={(n) => onDraftChange(withTypedPrice(draft, n))}
+              onChangeValue={(n) => onDraftChange(withTypedPrice(draft, n, digits))}
               style={[styles.input, { color: palette.text }]}
             />
             <ChevronPair what="price" testID="ticket-price" color={palette.text} onStep={(d) => onDraftChange({ ...draft, price: chevronPrice(draft.price, d, point, digits) })} />
@@ -89,8 +89,8 @@ export default function FullForm(props: Props) {
             takeProfit={draft.takeProfit}
             digits={digits}
             palette={palette}
-            onType={(key, n) => onDraftChange(withLevel(draft, key, n))}
-            onStep={(key, d) => onDraftChange({ ...draft, [key]: chevronLevel(draft[key], d, entryPrice, point, digits) })}
+            onType={(key, n) => onDraftChange(withLevel(draft, key, n, digits))}
+            onStep={(key, d) => onDraftChange(withLevel(draft, key, chevronLevel(draft[key], d, entryPrice, point, digits)))}
           />
         ) : (
           <Pressable testID="ticket-add-stops" accessibilityRole="button" onPress={props.onAddStops} style={[styles.addStops, { borderColor: palette.line }]}>
