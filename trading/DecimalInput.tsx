@@ -27,6 +27,8 @@ export type DecimalInputProps = {
   returnKeyType?: 'done' | 'next' | 'go';
   /** Selects the whole text when the field gains focus. */
   selectTextOnFocus?: boolean;
+  /** The value may be typed below 0: the keyboard offers a sign. */
+  signed?: boolean;
 };
 
 /** Reads typed text as a number: a comma counts as the decimal point; blanks and junk are no number. */
@@ -57,6 +59,7 @@ export default function DecimalInput({
   style,
   onFocus,
   onBlur,
+  signed = false,
   ...rest
 }: DecimalInputProps) {
   const [focused, setFocused] = useState(false);
@@ -78,7 +81,7 @@ export default function DecimalInput({
       value={text}
       // Our fields show focus by their caret and frame, not the browser's outline box.
       style={[NO_FOCUS_OUTLINE, style]}
-      keyboardType="decimal-pad"
+      keyboardType={signed ? 'numeric' : 'decimal-pad'}
       autoCorrect={false}
       onFocus={() => {
         reported.current = undefined;

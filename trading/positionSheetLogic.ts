@@ -130,20 +130,22 @@ export function readTyped(text: string): number {
   return PLAIN_NUMBER.test(cleaned) ? Number(cleaned) : Number.NaN;
 }
 
+/** +1 when the field's own side lies above the open price (a buy's TP, a sell's SL), else -1. */
+const fieldDirection = (f: SheetFigures, key: StopKey) => ((key === 'sl') === (f.side === 'buy') ? -1 : 1);
+
 /**
  * A level from typed text. In "price" units the text is the level; in "pips" units it is
- * the distance from the open price in points, on the loss or profit side of the field.
+ * the signed distance from the open price in points: positive on the field's own side (below
+ * for a buy's SL), negative on the other, just as the field shows it.
  */
 export function typedLevel(f: SheetFigures, key: StopKey, text: string, units: StopUnits): LevelEdit {
   const v = readTyped(text);
-  if (Number.isNaN(v) || v < 0) return 'ignore';
-  if (units === 'price') return settle(v, f.digits);
+  if (Number.isNaN(v)) return 'ignore';
+  if (units === 'price') return v < 0 ? 'ignore' : settle(v, f.digits);
   if (v === 0) return 'unset';
   // Points count from the open price; without one there is nothing to count from.
   if (!(f.openPrice > 0)) return 'ignore';
-  const distance = v * f.point;
-  const below = (key === 'sl') === (f.side === 'buy');
-  return settle(below ? f.openPrice - distance : f.openPrice + distance, f.digits);
+  return settle(f.openPrice + fieldDirection(f, key) * v * f.point, f.digits);
 }
 
 /** The protection after an edit, or null when the edit changes nothing. */
@@ -167,11 +169,13 @@ export function openedLevel(f: SheetFigures, protection: PositionProtection, key
 }
 
 /** What a stop field shows, as a number with its decimals; null shows the "0" placeholder. */
-export function stopFieldValue(f: SheetFigures, level: number | undefined, units: StopUnits): { value: number | null; digits: number } {
+export function stopFieldValue(f: SheetFigures, level: number | undefined, units: StopUnits, key: StopKey): { value: number | null; digits: number } {
   if (level === undefined || !(level > 0)) return { value: null, digits: units === 'price' ? f.digits : 0 };
   if (units === 'price') return { value: level, digits: f.digits };
   if (!(f.openPrice > 0)) return { value: null, digits: 0 };
-  return { value: roundHalfAwayFromZero(Math.abs(level - f.openPrice) / f.point), digits: 0 };
+  // Signed as typed: a stop on the wrong side of the entry reads negative.
+  const points = roundHalfAwayFromZero((fieldDirection(f, key) * (level - f.openPrice)) / f.point);
+  return { value: points === 0 ? 0 : points, digits: 0 };
 }
 
 // ---------------------------------------------------------------------------------------------
