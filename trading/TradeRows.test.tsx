@@ -166,10 +166,11 @@ describe('TradePositionRow figures', () => {
     expect(screen.queryByText(/NaN/)).toBeNull();
   });
 
-  it('shows a live profit that is not a number as 0.00 in the profit colour', async () => {
+  it('without a symbol record keeps the stored profit beside the live price', async () => {
     await renderRow({ symbols: [] });
     await setQuote('EURUSD', { bid: 1.0842, ask: 1.0844 });
-    expect(screen.getByTestId('trade-position-profit')).toHaveTextContent('0.00');
+    expect(screen.getByText('1.08320 → 1.08420')).toBeTruthy();
+    expect(screen.getByTestId('trade-position-profit')).toHaveTextContent('12.34');
     expect(screen.getByTestId('trade-position-profit')).toHaveStyle({ color: darkColors.profit });
   });
 

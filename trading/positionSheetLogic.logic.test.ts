@@ -25,6 +25,19 @@ const SELL: SheetPositionFields = { ...BUY, id: 'P2', type: 'sell' };
 const buy = (stopLevelPoints = 0) => sheetFigures(BUY, { bid: 1.102, ask: 1.1022 }, 5, P, stopLevelPoints);
 const sell = () => sheetFigures(SELL, { bid: 1.0978, ask: 1.098 }, 5, P);
 
+describe('an unknown profit', () => {
+  it('reads a dash on the close button and the card, not 0.00', () => {
+    const f = sheetFigures({ ...BUY, floatingPL: Number.NaN }, { bid: 1.102, ask: 1.1022 }, 5, P);
+    expect(closeButtonText(f.profit)).toBe('CLOSE WITH PROFIT —');
+    expect(cardProfitText(f.profit, 'USD')).toBe('—');
+  });
+
+  it('takes the stored profit when the live one is not known', () => {
+    expect(sheetFigures({ ...BUY, floatingPL: Number.NaN, profit: -250 }, { bid: 1.102, ask: 1.1022 }, 5, P).profit).toBe(-250);
+    expect(closeButtonText(-250)).toBe('CLOSE WITH LOSS -250.00');
+  });
+});
+
 describe('sheetFigures', () => {
   it('reads side, closing price, open price, point and distances', () => {
     expect(buy()).toMatchObject({ side: 'buy', closePrice: 1.102, openPrice: 1.1, volume: 0.1, profit: 3, point: P, digits: 5 });
@@ -36,8 +49,9 @@ describe('sheetFigures', () => {
   });
 
   it('falls back on a missing point, stop level and figures', () => {
+    // A live profit that is not known gives way to the stored one.
     const f = sheetFigures({ side: 'SELL', floatingPL: Number.NaN, profit: 5 }, { bid: 0, ask: 0 }, 3, 0, Number.NaN);
-    expect(f).toMatchObject({ side: 'sell', closePrice: 0, openPrice: 0, volume: 0, profit: 0, point: 0.001 });
+    expect(f).toMatchObject({ side: 'sell', closePrice: 0, openPrice: 0, volume: 0, profit: 5, point: 0.001 });
     expect(f.minDistance).toBeCloseTo(0.001, 12);
   });
 });

@@ -4,7 +4,7 @@
 import { formatFixed, roundHalfAwayFromZero } from 'core/format/rounding';
 import { formatDateTime, groupedFixed, MISSING } from 'ui/formatters';
 
-import { looseNumber, positionProfit, positionSide, type PositionFields, type TradeSide, positiveNumber as positive } from './positionMath';
+import { looseNumber, positionSide, type PositionFields, type TradeSide, positiveNumber as positive } from './positionMath';
 
 export type StopKey = 'sl' | 'tp';
 export type StopUnits = 'price' | 'pips';
@@ -53,6 +53,18 @@ const finiteOr0 = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
+/**
+ * The profit the sheet shows: the live one, else the one stored with the record, else not a
+ * number (unknown, shown as a dash rather than as 0.00).
+ */
+function sheetProfit(position: SheetPositionFields | null | undefined): number {
+  for (const value of [position?.floatingPL, position?.profit]) {
+    const n = looseNumber(value);
+    if (Number.isFinite(n)) return n;
+  }
+  return Number.NaN;
+}
+
 export function sheetFigures(
   position: SheetPositionFields | null | undefined,
   quote: { bid: number; ask: number },
@@ -69,7 +81,7 @@ export function sheetFigures(
     closePrice: finiteOr0(side === 'buy' ? quote.bid : quote.ask),
     openPrice: finiteOr0(position?.openPrice),
     volume: finiteOr0(position?.volume),
-    profit: positionProfit(position),
+    profit: sheetProfit(position),
     point: p,
     digits,
     minDistance,
@@ -220,11 +232,13 @@ export function closePillText(f: SheetFigures): string {
 }
 
 export function closeButtonText(profit: number): string {
+  if (!Number.isFinite(profit)) return `CLOSE WITH PROFIT ${MISSING}`;
   const shown = roundHalfAwayFromZero(profit, 2);
   return `CLOSE WITH ${shown < 0 ? 'LOSS' : 'PROFIT'} ${signed(shown)}`;
 }
 
 export function cardProfitText(profit: number, currency: string): string {
+  if (!Number.isFinite(profit)) return MISSING;
   return `${signed(roundHalfAwayFromZero(profit, 2))} ${currency}`;
 }
 

@@ -3,7 +3,7 @@
 // text they make ever reads "NaN".
 import { formatFixed } from 'core/format/rounding';
 import type { ThemeColors } from 'ui/theme';
-import { groupedFixed } from 'ui/formatters';
+import { groupedFixed, MISSING } from 'ui/formatters';
 
 import {
   enrichPosition,
@@ -76,13 +76,15 @@ export interface PositionRowTexts {
 
 export function positionRowTexts(enriched: EnrichedPosition, digits: number): PositionRowTexts {
   const profit = positionProfit(enriched);
+  // A profit neither priced live nor stored is unknown, not zero.
+  const known = Number.isFinite(looseNumber(enriched.floatingPL)) || Number.isFinite(looseNumber(enriched.profit));
   return {
     symbol: String(enriched.symbol ?? ''),
     side: enriched.type,
     sideText: `${enriched.type} ${formatFixed(finiteOr0(enriched.volume), 2)}`,
     subtitle: `${formatFixed(finiteOr0(enriched.openPrice), digits)} → ${formatFixed(finiteOr0(enriched.currentPrice), digits)}`,
     profit,
-    profitText: formatFixed(profit, 2),
+    profitText: known ? formatFixed(profit, 2) : MISSING,
   };
 }
 
