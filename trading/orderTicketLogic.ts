@@ -13,6 +13,7 @@ import {
   type OrderTicketDraft,
   type TicketMarket,
 } from './orderKinds';
+import { stepDecimals } from './volumeRules';
 
 export interface TicketVolumeLimits {
   minVolume: number;
@@ -23,15 +24,7 @@ export interface TicketVolumeLimits {
 /** Width, px, that a slider tap is measured against (not the slider's drawn width). */
 export const SLIDER_TAP_SPAN_PX = 300;
 
-/** Decimals of a step, at least two: 0.001 gives 3, 0.25 gives 2, 1 gives 2. */
-export function stepDecimals(step: number): number {
-  if (!(step > 0) || !Number.isFinite(step)) return 2;
-  for (let d = 0; d <= 10; d += 1) {
-    const scaled = step * 10 ** d;
-    if (Math.abs(scaled - Math.round(scaled)) < 1e-9 * Math.max(1, scaled)) return Math.max(2, d);
-  }
-  return 10;
-}
+export { stepDecimals };
 
 /**
  * A volume snapped to the nearest multiple of the step (counted from zero), clamped to the

@@ -33,6 +33,13 @@ export interface SymbolFields {
   tickValue?: unknown;
   baseCurrency?: unknown;
   quoteCurrency?: unknown;
+  /** The lot fields, read by the volume displays. */
+  minLot?: unknown;
+  minVolume?: unknown;
+  maxLot?: unknown;
+  maxVolume?: unknown;
+  lotStep?: unknown;
+  volumeStep?: unknown;
 }
 
 export interface QuotePrices {

@@ -14,6 +14,7 @@ import {
   quoteText,
   readTyped,
   sheetFigures,
+  sideVolumeText,
   stopFieldValue,
   typedLevel,
   type SheetPositionFields,
@@ -24,6 +25,15 @@ const BUY: SheetPositionFields = { id: 'P1', symbol: 'EURUSD', type: 'buy', volu
 const SELL: SheetPositionFields = { ...BUY, id: 'P2', type: 'sell' };
 const buy = (stopLevelPoints = 0) => sheetFigures(BUY, { bid: 1.102, ask: 1.1022 }, 5, P, stopLevelPoints);
 const sell = () => sheetFigures(SELL, { bid: 1.0978, ask: 1.098 }, 5, P);
+
+describe('volumes', () => {
+  it("read with the step's decimals on the pill and the card", () => {
+    const f = sheetFigures({ ...BUY, volume: 0.011 }, { bid: 1.102, ask: 1.1022 }, 5, P, 0, 0.001);
+    expect(closePillText(f)).toBe('CLOSE BUY 0.011');
+    expect(sideVolumeText(f)).toBe('Buy 0.011');
+    expect(closePillText(buy())).toBe('CLOSE BUY 0.10');
+  });
+});
 
 describe('an unknown profit', () => {
   it('reads a dash on the close button and the card, not 0.00', () => {

@@ -4,6 +4,7 @@
 import { formatFixed, roundHalfAwayFromZero } from 'core/format/rounding';
 import { formatDateTime, groupedFixed, MISSING } from 'ui/formatters';
 
+import { volumeText } from './volumeRules';
 import { looseNumber, positionSide, type PositionFields, type TradeSide, positiveNumber as positive } from './positionMath';
 
 export type StopKey = 'sl' | 'tp';
@@ -43,6 +44,8 @@ export interface SheetFigures {
   minDistance: number;
   /** How far beyond the closing price a default stop lies. */
   defaultDistance: number;
+  /** The symbol's lot step: volumes show with its decimals. */
+  volumeStep: number;
 }
 
 /** What an edit does to one level: nothing, clear it, or set it to a price. */
@@ -71,6 +74,7 @@ export function sheetFigures(
   digits: number,
   point: number,
   stopLevelPoints = 0,
+  volumeStep = 0.01,
 ): SheetFigures {
   const side = positionSide(position);
   const p = point > 0 ? point : 10 ** -digits;
@@ -86,6 +90,7 @@ export function sheetFigures(
     digits,
     minDistance,
     defaultDistance: Math.max(50 * p, minDistance + p),
+    volumeStep,
   };
 }
 
@@ -228,7 +233,7 @@ export function dismissedState(own: PositionProtection): PositionSheetState {
 const signed = (value: number) => `${value > 0 ? '+' : ''}${formatFixed(value, 2)}`;
 
 export function closePillText(f: SheetFigures): string {
-  return `CLOSE ${f.side.toUpperCase()} ${formatFixed(f.volume, 2)}`;
+  return `CLOSE ${f.side.toUpperCase()} ${volumeText(f.volume, f.volumeStep)}`;
 }
 
 export function closeButtonText(profit: number): string {
@@ -243,7 +248,7 @@ export function cardProfitText(profit: number, currency: string): string {
 }
 
 export function sideVolumeText(f: SheetFigures): string {
-  return `${f.side === 'buy' ? 'Buy' : 'Sell'} ${formatFixed(f.volume, 2)}`;
+  return `${f.side === 'buy' ? 'Buy' : 'Sell'} ${volumeText(f.volume, f.volumeStep)}`;
 }
 
 /** A Bid or Ask in the header: grouped by three, or a dash without a usable price. */

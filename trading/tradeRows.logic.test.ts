@@ -94,6 +94,12 @@ describe('rowPosition and its texts', () => {
     expect(texts.profitText).toBe('50.00');
   });
 
+  it("shows the volume with the step's decimals", () => {
+    expect(positionRowTexts(rowPosition({ ...BUY, volume: 0.011 }, [EURUSD], undefined), 5, 0.001).sideText).toBe('buy 0.011');
+    expect(positionRowTexts(rowPosition({ ...BUY, volume: 0.5 }, [EURUSD], undefined), 5).sideText).toBe('buy 0.50');
+    expect(pendingSubtitle({ volume: 0.011, price: 1.08 }, 5, 0.001)).toBe('0.011 / 0.011 at 1.08000');
+  });
+
   it('absent prices and volume show as 0, never NaN', () => {
     const texts = positionRowTexts(rowPosition({ symbol: 'XAUUSD', side: 'sell' }, [], undefined), 2);
     expect(texts).toMatchObject({ sideText: 'sell 0.00', subtitle: '0.00 → 0.00', profitText: '0.00' });
