@@ -56,6 +56,7 @@ export function TradeSheets(props: Props) {
         digits={props.precision}
         point={props.point}
         stopLevelPoints={record?.stopLevelPoints ?? 0}
+        volumeStep={props.rules.step}
         currency={props.currency}
         initialMode={sheet.startMode}
         initialStopField={sheet.startField}
