@@ -178,6 +178,15 @@ describe('fields', () => {
     expect(full().getByTestId('ticket-slider-fill')).toHaveStyle({ width: '100%' });
   });
 
+  it.each<[string, Harness, string]>([
+    ['USDJPY in a USD account, converted', { symbol: 'USDJPY', bid: 151.49, ask: 151.5, digits: 3, baseCurrency: 'USD', quoteCurrency: 'JPY' }, 'Margin ≈ 100.00 USD'],
+    ['an index priced in yen, in yen', { symbol: 'JPN225', bid: 38499, ask: 38500, digits: 0, contractSize: 10, leverage: 1000, baseCurrency: 'JPY', quoteCurrency: 'JPY' }, 'Margin ≈ 38.50 JPY'],
+    ['no price, a dash', { bid: 0, ask: 0, baseCurrency: 'EUR', quoteCurrency: 'USD' }, 'Margin ≈ —'],
+  ])('the margin line for %s', async (_name, over, text) => {
+    const { full } = await setup(over);
+    expect(full().getByTestId('ticket-margin')).toHaveTextContent(text);
+  });
+
   it('opens empty stop fields on a pending ticket without a price', async () => {
     const { full, onDraft } = await setup({ initial: { ...PENDING, price: 0 } });
     await fireEvent.press(full().getByText('Add Stop Levels'));

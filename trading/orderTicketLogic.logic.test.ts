@@ -11,6 +11,7 @@ import {
   snapTicketVolume,
   stepDecimals,
   ticketEntryPrice,
+  ticketMargin,
   ticketMarginEstimate,
   ticketQuoteText,
   ticketTradeLevels,
@@ -114,6 +115,23 @@ describe('margin estimate', () => {
   ])('%s', (_name, draft, bid, ask, leverage, expected) => {
     const p = ticketEntryPrice(draft, bid, ask);
     expect(ticketMarginEstimate(draft.volume, 100000, p, leverage)).toBeCloseTo(expected, 9);
+  });
+});
+
+describe('margin in the account currency', () => {
+  const usd = { accountCurrency: 'USD' };
+  it.each<[string, number, number, number, { baseCurrency?: string; quoteCurrency?: string; accountCurrency: string }, ReturnType<typeof ticketMargin>]>([
+    ['a USD quote needs no conversion', 1.1002, 100000, 100, { ...usd, baseCurrency: 'EUR', quoteCurrency: 'USD' }, { value: 110.02, currency: 'USD' }],
+    ['a USD base is divided by the price', 151.5, 100000, 100, { ...usd, baseCurrency: 'USD', quoteCurrency: 'JPY' }, { value: 100, currency: 'USD' }],
+    ['neither is the account currency: the figure keeps its own', 38500, 10, 1000, { ...usd, baseCurrency: 'JPY', quoteCurrency: 'JPY' }, { value: 38.5, currency: 'JPY' }],
+    ['a EUR account and a EUR quote', 0.855, 100000, 100, { accountCurrency: 'EUR', baseCurrency: 'GBP', quoteCurrency: 'EUR' }, { value: 85.5, currency: 'EUR' }],
+    ['USDT counts as the dollar', 60000, 1, 100, { ...usd, baseCurrency: 'BTC', quoteCurrency: 'USDT' }, { value: 60, currency: 'USD' }],
+    ['unknown currencies are shown in the account currency', 1.1002, 100000, 100, usd, { value: 110.02, currency: 'USD' }],
+    ['no price gives no figure', 0, 100000, 100, { ...usd, baseCurrency: 'USD', quoteCurrency: 'JPY' }, null],
+  ])('%s', (_name, price, contractSize, leverage, currencies, expected) => {
+    const margin = ticketMargin(0.1, contractSize, price, leverage, currencies);
+    if (expected === null) expect(margin).toBeNull();
+    else expect(margin).toEqual({ value: expect.closeTo(expected.value, 9), currency: expected.currency });
   });
 });
 

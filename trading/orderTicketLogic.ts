@@ -63,11 +63,38 @@ export function ticketEntryPrice(draft: Pick<OrderTicketDraft, 'kind' | 'price'>
   return draft.price > 0 ? draft.price : 0;
 }
 
-/** Margin estimate: volume x contract size x P / leverage; 0 without a price or a leverage. No currency conversion. */
+/** Margin estimate in the symbol's quote currency: volume x contract size x P / leverage; 0 without a price or a leverage. */
 export function ticketMarginEstimate(volume: number, contractSize: number, entryPrice: number, leverage: number): number {
   if (!(entryPrice > 0) || !(leverage > 0)) return 0;
   const margin = (volume * contractSize * entryPrice) / leverage;
   return Number.isFinite(margin) ? margin : 0;
+}
+
+export interface MarginCurrencies {
+  baseCurrency?: string;
+  quoteCurrency?: string;
+  /** The account currency the figure is wanted in. */
+  accountCurrency: string;
+}
+
+const USD_LIKE: readonly string[] = ['USD', 'USDT', 'USDC'];
+const sameMoney = (a: string, b: string) => a === b || (USD_LIKE.includes(a) && USD_LIKE.includes(b));
+
+/**
+ * The margin line's figure and the currency it is in: converted to the account currency as the
+ * position maths convert a profit (a quote in that currency stays, a base in it divides by the
+ * price); otherwise left in the quote currency and labelled so. Null without a price.
+ */
+export function ticketMargin(volume: number, contractSize: number, entryPrice: number, leverage: number, currencies: MarginCurrencies): { value: number; currency: string } | null {
+  if (!(entryPrice > 0)) return null;
+  const raw = ticketMarginEstimate(volume, contractSize, entryPrice, leverage);
+  const account = currencies.accountCurrency.toUpperCase();
+  const quote = (currencies.quoteCurrency ?? '').toUpperCase();
+  const base = (currencies.baseCurrency ?? '').toUpperCase();
+  // Without the symbol's currencies nothing better than the account's is known.
+  if (quote === '' || sameMoney(quote, account)) return { value: raw, currency: currencies.accountCurrency };
+  if (base !== '' && sameMoney(base, account)) return { value: raw / entryPrice, currency: currencies.accountCurrency };
+  return { value: raw, currency: quote };
 }
 
 /** A price or stop level counts as set only above 0. */

@@ -63,6 +63,8 @@ export default function FullForm(props: Props) {
           leverage={leverage}
           freeMargin={freeMargin}
           currency={currency}
+          baseCurrency={props.baseCurrency}
+          quoteCurrency={props.quoteCurrency}
           entryPrice={entryPrice}
           palette={palette}
           onVolume={(volume) => onDraftChange({ ...draft, volume })}
