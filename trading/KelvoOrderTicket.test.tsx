@@ -239,6 +239,77 @@ describe('fields', () => {
   });
 });
 
+// Focus that leaves a field is settled on the next turn, once any other field has taken it.
+const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
+
+describe('fields keep still while typed in', () => {
+  const EURGBP = { symbol: 'EURGBP', bid: 0.855, ask: 0.8552 };
+  const stopLoss = () => screen.getByLabelText('Stop loss price');
+
+  it.each([
+    ['retyped from its first digit', ['0', '0.', '0.85']],
+    ['cleared and typed again', ['', '0.8']],
+  ])('a stop %s keeps the stop fields while the field has focus', async (_name, texts) => {
+    const { full, lastDraft } = await setup({ ...EURGBP, initial: { ...MARKET_DRAFT, stopLoss: 0.8508 } });
+    await fireEvent(stopLoss(), 'focus');
+    for (const text of texts) {
+      await fireEvent.changeText(stopLoss(), text);
+      expect(full().getByLabelText('Stop loss price')).toHaveDisplayValue(text);
+      expect(full().queryByText('Add Stop Levels')).toBeNull();
+    }
+    expect(lastDraft().stopLoss).toBe(Number(texts[texts.length - 1]));
+  });
+
+  it('once focus leaves a field whose stops are both unset, the fields give way to "Add Stop Levels"', async () => {
+    const { full, lastDraft } = await setup({ ...EURGBP, initial: { ...MARKET_DRAFT, stopLoss: 0.8508 } });
+    await fireEvent(stopLoss(), 'focus');
+    await fireEvent.changeText(stopLoss(), '');
+    expect(lastDraft()).not.toHaveProperty('stopLoss');
+    expect(full().getByLabelText('Stop loss price')).toBeTruthy();
+    await fireEvent(stopLoss(), 'blur');
+    await settle();
+    expect(full().queryByLabelText('Stop loss price')).toBeNull();
+    expect(full().getByText('Add Stop Levels')).toBeTruthy();
+  });
+
+  it('focus moving from one stop field to the other keeps both', async () => {
+    const { full } = await setup({ ...EURGBP, initial: { ...MARKET_DRAFT, stopLoss: 0.8508 } });
+    await fireEvent(stopLoss(), 'focus');
+    await fireEvent.changeText(stopLoss(), '');
+    await fireEvent(stopLoss(), 'blur');
+    await fireEvent(full().getByLabelText('Take profit price'), 'focus');
+    await settle();
+    expect(full().getByLabelText('Take profit price')).toBeTruthy();
+  });
+
+  it('the comment field stays while emptied with focus, and goes once focus leaves', async () => {
+    const { full } = await setup({ initial: { ...MARKET_DRAFT, comment: 'h' } });
+    const comment = () => full().getByLabelText('Order comment');
+    await fireEvent(comment(), 'focus');
+    await fireEvent.changeText(comment(), '');
+    expect(comment()).toBeTruthy();
+    await fireEvent.changeText(comment(), 'hedge');
+    await fireEvent.changeText(comment(), '');
+    await fireEvent(comment(), 'blur');
+    await settle();
+    expect(full().queryByLabelText('Order comment')).toBeNull();
+    expect(full().getByText('Add comment')).toBeTruthy();
+  });
+
+  it('"Hide comment" pressed while the emptied field has focus hides it for good', async () => {
+    const { full } = await setup({ initial: { ...MARKET_DRAFT, comment: 'h' } });
+    const comment = () => full().getByLabelText('Order comment');
+    await fireEvent(comment(), 'focus');
+    await fireEvent.changeText(comment(), '');
+    // As a browser does it: the press starts, focus leaves the field, then the press ends.
+    await fireEvent(full().getByTestId('ticket-comment-toggle'), 'pressIn');
+    await fireEvent(comment(), 'blur');
+    await settle();
+    await fireEvent.press(full().getByTestId('ticket-comment-toggle'));
+    expect(full().queryByLabelText('Order comment')).toBeNull();
+  });
+});
+
 describe('compact strip', () => {
   it('sets and clears default stops with its switches', async () => {
     const { compact, lastDraft } = await setup({ expanded: false });
