@@ -266,14 +266,18 @@ export function useChartTabTrading(input: Input) {
         setDraft((d) => dragDraftLevel(d, target.part, price, precision));
         return;
       }
-      const position = target.kind === 'position' && (target.part === 'sl' || target.part === 'tp') ? positions.find((p) => String(p.id) === target.positionId) : undefined;
-      if (!position || target.kind !== 'position') {
+      if (target.kind !== 'position' || (target.part !== 'sl' && target.part !== 'tp')) {
+        resendLevels();
+        return;
+      }
+      const position = positions.find((p) => String(p.id) === target.positionId);
+      if (!position) {
         resendLevels();
         return;
       }
       const s = sheetRef.current;
       const inSheet = s.shown && s.selectedId === target.positionId;
-      const next = draggedStops(inSheet ? s.protection : positionStops(position), target.part as 'sl' | 'tp', price);
+      const next = draggedStops(inSheet ? s.protection : positionStops(position), target.part, price);
       if (inSheet) {
         setProtection(next);
         return;
