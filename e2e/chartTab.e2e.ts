@@ -7,7 +7,7 @@ import { expect, test } from './harness';
 import { apiSignIn, clearFaults, failNextCalls, resetBackend, setQuote } from './steps/backend';
 import { box, levelLabels, oneClick, openChartTab, pricePoint, tapLine, touch, until, waitForChart } from './steps/chartTab';
 import { openAsGuest, signInThroughUi } from './steps/signIn';
-import { api, type Json, type Session } from './steps/trading';
+import { api, openPosition, type Json, type Session } from './steps/trading';
 
 const activeOrders = async (baseUrl: string, s: Session, accountId: string): Promise<Json[]> =>
   (await api(baseUrl, s, 'GET', `/trading/orders?accountId=${accountId}&status=active`)).orders as Json[];
@@ -173,10 +173,12 @@ test('chart tab: a pending order placed from the ticket reaches the server and i
   expect(Math.abs(Number(order.price) - price) < 1e-9 && order.side === 'buy' && order.orderType === 'limit', `a buy limit at ${price}: ${JSON.stringify(order)}`);
   expect(await page.getByText(`#${order.orderNo ?? order.id}`).isVisible(), 'the success sheet names the order');
   await page.getByRole('button', { name: 'Close', exact: true }).click();
-  await until('the saved order line', () => levelLabels(page), (labels) => labels.some((l) => l === 'BUY 0.01'));
+  // The ticket (and with it the draft's own BUY LIMIT line) is gone; the saved order names its kind.
+  await page.getByTestId('order-ticket').waitFor({ state: 'detached', timeout: 5000 });
+  await until('the saved order line', () => levelLabels(page), (labels) => labels.some((l) => l === 'BUY LIMIT 0.01'));
 
   await api(baseUrl, s, 'POST', `/trading/orders/${order.id}/cancel`);
-  await until('the saved order line is gone after the cancel', () => levelLabels(page), (labels) => !labels.some((l) => l === 'BUY 0.01'));
+  await until('the saved order line is gone after the cancel', () => levelLabels(page), (labels) => !labels.some((l) => l === 'BUY LIMIT 0.01'));
 });
 
 test('chart tab: a refused order says "Order Failed" with the server\'s message and keeps the draft', async ({ page, baseUrl, trader }) => {
@@ -218,4 +220,75 @@ test('chart tab: a guest one-click BUY changes only local records', async ({ pag
   await page.waitForTimeout(2000);
   expect(private_.length === 0, `no account or trading request: ${private_.join(', ')}`);
   await page.screenshot({ path: 'e2e/.output/chart-tab-guest.png' });
+});
+
+test("chart tab: with A's sheet open, dragging B's stop moves only B; A's sheet, lines and stops stay", async ({ page, baseUrl, trader }) => {
+  await signedInOnChart(page, baseUrl, trader);
+  const s = await apiSignIn(baseUrl, trader.login, trader.password);
+  const accountId = trader.demoAccountId;
+  const [live] = (await (await fetch(`${baseUrl}/api/v1/public/market/quotes?symbols=EUR/USD`)).json()).quotes as { bid: number; ask: number }[];
+  const round = (n: number) => Number(n.toFixed(5));
+  const at = (bid: number) => setQuote(baseUrl, 'EUR/USD', round(bid), round(bid + 0.0001));
+  const pips = (open: number, level: number) => Math.round(Math.abs(level - open) / 0.00001);
+  const find = async (id: string) => (await openPositions(baseUrl, s, accountId)).find((o) => o.id === id);
+
+  // A buys 0.01 and B sells 0.02 a pip and a half higher, each with its own stops, the lines two
+  // pips or more apart around the price (the chart spans about 25 pips): A's take profit, B's
+  // stop loss, B, A, (the price), A's stop loss.
+  const base = live.bid;
+  await at(base);
+  const a = await openPosition(baseUrl, s, accountId, 'EUR/USD', 'buy', 0.01);
+  const aOpen = Number(a.openPrice);
+  const aStops = { stopLoss: round(base - 0.0004), takeProfit: round(base + 0.0006) };
+  await api(baseUrl, s, 'PATCH', `/trading/orders/${a.id}/protection`, aStops);
+  await at(base + 0.00025);
+  const b = await openPosition(baseUrl, s, accountId, 'EUR/USD', 'sell', 0.02);
+  const bOpen = Number(b.openPrice);
+  const bStop = round(base + 0.00045);
+  await api(baseUrl, s, 'PATCH', `/trading/orders/${b.id}/protection`, { stopLoss: bStop });
+  await at(base);
+
+  const aLines = [
+    { start: 'SL, ', end: `, ${pips(aOpen, aStops.stopLoss)} points` },
+    { start: 'TP, ', end: `, ${pips(aOpen, aStops.takeProfit)} points` },
+  ];
+  const drawsA = (labels: string[]) => aLines.every(({ start, end }) => labels.some((l) => l.startsWith(start) && l.endsWith(end)));
+  const bEnd = (level: number) => `, ${pips(bOpen, level)} points`;
+  await until('both positions and their stops drawn', () => levelLabels(page), (labels) =>
+    labels.some((l) => l.startsWith('BUY 0.01, ')) && labels.some((l) => l.startsWith('SELL 0.02, ')) && drawsA(labels) && labels.some((l) => l.startsWith('SL, ') && l.endsWith(bEnd(bStop))));
+
+  // A's sheet: its pill names A.
+  const pill = page.getByTestId('position-compact-pill');
+  await tapLine(page, aOpen, pill);
+  const pillText = async () => (await pill.innerText()).replace(/\s+/g, ' ').trim();
+  expect((await pillText()) === 'CLOSE BUY 0.01', `A's sheet is open: ${await pillText()}`);
+
+  // B's stop dragged 20 px up, away from the market: the server takes B's new stop at once.
+  const from = await pricePoint(page, bStop);
+  const sheetTop = (await box(page.getByTestId('position-snap-sheet'))).y;
+  const chartTop = (await box(page.getByTestId('chart-symbol-block'))).y + (await box(page.getByTestId('chart-symbol-block'))).height;
+  expect(from.y > chartTop && from.y < sheetTop, `B's stop line lies on the open chart: y ${from.y} between ${chartTop} and ${sheetTop}`);
+  await touch(page, [from, { x: from.x, y: from.y - 8 }, { x: from.x, y: from.y - 20 }]);
+  const moved = await until("B's new stop on the server", () => find(String(b.id)), (o) => Number(o?.stopLoss) > bStop);
+  const bMoved = Number(moved!.stopLoss);
+  await until("B's stop line at its new place", () => levelLabels(page), (labels) => labels.some((l) => l.startsWith('SL, ') && l.endsWith(bEnd(bMoved))));
+
+  // A's sheet still shows A, and A's lines stay where they were.
+  await page.waitForTimeout(1200);
+  expect(await pill.isVisible(), "A's sheet is still open");
+  expect((await pillText()) === 'CLOSE BUY 0.01', `the sheet still shows A: ${await pillText()}`);
+  const labels = await levelLabels(page);
+  expect(drawsA(labels), `A's stop lines unchanged: ${JSON.stringify(labels)}`);
+  const sheet = await box(page.getByTestId('position-snap-sheet'));
+  expect(sheet.y + sheet.height <= 845 && sheet.height < 200, `the compact sheet still sits at the bottom: ${JSON.stringify(sheet)}`);
+  await page.screenshot({ path: 'e2e/.output/chart-tab-two-positions.png' });
+
+  // Confirming A's sheet sends A's own stops: A stays as it was, B keeps its dragged stop.
+  await page.getByTestId('position-compact').getByText('Modify position', { exact: true }).click();
+  expect((await pillText()) === 'MODIFY', `the pill now modifies: ${await pillText()}`);
+  await pill.click();
+  await page.getByTestId('position-compact').waitFor({ state: 'detached', timeout: 5000 });
+  const aAfter = await find(String(a.id));
+  expect(Number(aAfter?.stopLoss) === aStops.stopLoss && Number(aAfter?.takeProfit) === aStops.takeProfit, `A keeps its stops: ${JSON.stringify(aAfter)}`);
+  expect(Number((await find(String(b.id)))?.stopLoss) === bMoved, "B keeps its dragged stop");
 });

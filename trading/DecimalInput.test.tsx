@@ -76,6 +76,20 @@ describe('DecimalInput', () => {
     expect(field()).toHaveDisplayValue('2.50');
   });
 
+  it('an owner that keeps the typed value rounded does not rewrite the text being typed', async () => {
+    function Rounding() {
+      const [value, setValue] = useState<number | null>(null);
+      return <DecimalInput value={value} digits={5} accessibilityLabel="Price" onChangeValue={(n) => setValue(n === null ? null : Math.round(n * 1e5) / 1e5)} />;
+    }
+    await render(<Rounding />);
+    const field = () => screen.getByLabelText('Price');
+    await fireEvent(field(), 'focus');
+    await fireEvent.changeText(field(), '1.123456');
+    expect(field()).toHaveDisplayValue('1.123456');
+    await fireEvent(field(), 'blur');
+    expect(field()).toHaveDisplayValue('1.12346');
+  });
+
   it('passes test id, placeholder and editable through', async () => {
     await render(<DecimalInput value={null} digits={2} onChangeValue={jest.fn()} testID="sl" placeholder="Not set" editable={false} />);
     const input = screen.getByTestId('sl');

@@ -3,7 +3,7 @@ import { TextInput, type StyleProp, type TextStyle } from 'react-native';
 
 import { NO_FOCUS_OUTLINE } from 'ui/components/fieldFocus';
 
-import { formatFixed } from 'core/format/rounding';
+import { formatFixed, roundHalfAwayFromZero } from 'core/format/rounding';
 
 export type DecimalInputProps = {
   /** The number to show; null (or anything not above 0 when `emptyAtZero`) shows an empty field. */
@@ -27,6 +27,8 @@ export type DecimalInputProps = {
   returnKeyType?: 'done' | 'next' | 'go';
   /** Selects the whole text when the field gains focus. */
   selectTextOnFocus?: boolean;
+  /** The value may be typed below 0: the keyboard offers a sign. */
+  signed?: boolean;
 };
 
 /** Reads typed text as a number: a comma counts as the decimal point; blanks and junk are no number. */
@@ -57,6 +59,7 @@ export default function DecimalInput({
   style,
   onFocus,
   onBlur,
+  signed = false,
   ...rest
 }: DecimalInputProps) {
   const [focused, setFocused] = useState(false);
@@ -66,7 +69,7 @@ export default function DecimalInput({
 
   useEffect(() => {
     // The owner echoing the last keystroke back must not rewrite what is being typed.
-    if (focused && reported.current !== undefined && sameNumber(reported.current, value)) return;
+    if (focused && reported.current !== undefined && sameNumber(reported.current, value, digits)) return;
     reported.current = undefined;
     setText(shown(value, digits, emptyAtZero));
     // Focus alone does not reformat here; blur does that itself.
@@ -78,7 +81,7 @@ export default function DecimalInput({
       value={text}
       // Our fields show focus by their caret and frame, not the browser's outline box.
       style={[NO_FOCUS_OUTLINE, style]}
-      keyboardType="decimal-pad"
+      keyboardType={signed ? 'numeric' : 'decimal-pad'}
       autoCorrect={false}
       onFocus={() => {
         reported.current = undefined;
@@ -101,9 +104,12 @@ export default function DecimalInput({
   );
 }
 
-function sameNumber(reportedValue: number | null, value: number | null | undefined): boolean {
+function sameNumber(reportedValue: number | null, value: number | null | undefined, digits: number): boolean {
   // The owner may store "no number" as 0 or as unset; both match a keystroke that gave none or 0.
   const a = reportedValue === null || reportedValue === 0 ? null : reportedValue;
   const b = value === null || value === undefined || value === 0 || !Number.isFinite(value) ? null : value;
-  return a === b;
+  if (a === b) return true;
+  // An owner that keeps the number rounded to the shown digits still echoes the keystroke.
+  const rounded = a === null ? null : roundHalfAwayFromZero(a, digits);
+  return (rounded === 0 ? null : rounded) === b;
 }

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import type { TradeLevel } from 'chart/types';
 
-import { drawnHeight, settle, sheetPan } from './__fixtures__/sheetPan';
+import { drawnHeight, settle as settleSheet, sheetPan } from './__fixtures__/sheetPan';
 import KelvoOrderTicket from './KelvoOrderTicket';
 import type { OrderKind, OrderTicketDraft, OrderTicketSubmission } from './orderKinds';
 import type { KelvoOrderTicketProps } from './orderTicket/types';
@@ -133,6 +133,22 @@ describe('fields', () => {
     expect(field).toHaveDisplayValue('1.20000');
   });
 
+  it('sends a typed price and stop rounded to the digits, as the fields show them once left', async () => {
+    const { full, lastDraft, onSubmit } = await setup({ initial: { ...PENDING, stopLoss: 1.09 } });
+    for (const [label, typed] of [['Price', '1.099456'], ['Stop loss price', '1.089994']]) {
+      const field = full().getByLabelText(label);
+      await fireEvent(field, 'focus');
+      await fireEvent.changeText(field, typed);
+      expect(field).toHaveDisplayValue(typed);
+      await fireEvent(field, 'blur');
+    }
+    expect(lastDraft()).toMatchObject({ price: 1.09946, stopLoss: 1.08999 });
+    expect(full().getByLabelText('Price')).toHaveDisplayValue('1.09946');
+    expect(full().getByLabelText('Stop loss price')).toHaveDisplayValue('1.08999');
+    await fireEvent.press(full().getByTestId('ticket-send-place'));
+    expect(onSubmit.mock.calls[0][0]).toMatchObject({ price: 1.09946, stopLoss: 1.08999 });
+  });
+
   it('steps the price by one point', async () => {
     const { full, lastDraft } = await setup({ initial: PENDING });
     await fireEvent.press(full().getByLabelText('Increase price'));
@@ -160,6 +176,15 @@ describe('fields', () => {
     await fireEvent.press(full().getByTestId('ticket-slider'), { nativeEvent: { locationX: 500 } });
     expect(lastDraft().volume).toBe(100);
     expect(full().getByTestId('ticket-slider-fill')).toHaveStyle({ width: '100%' });
+  });
+
+  it.each<[string, Harness, string]>([
+    ['USDJPY in a USD account, converted', { symbol: 'USDJPY', bid: 151.49, ask: 151.5, digits: 3, baseCurrency: 'USD', quoteCurrency: 'JPY' }, 'Margin ≈ 100.00 USD'],
+    ['an index priced in yen, in yen', { symbol: 'JPN225', bid: 38499, ask: 38500, digits: 0, contractSize: 10, leverage: 1000, baseCurrency: 'JPY', quoteCurrency: 'JPY' }, 'Margin ≈ 38.50 JPY'],
+    ['no price, a dash', { bid: 0, ask: 0, baseCurrency: 'EUR', quoteCurrency: 'USD' }, 'Margin ≈ —'],
+  ])('the margin line for %s', async (_name, over, text) => {
+    const { full } = await setup(over);
+    expect(full().getByTestId('ticket-margin')).toHaveTextContent(text);
   });
 
   it('opens empty stop fields on a pending ticket without a price', async () => {
@@ -211,6 +236,77 @@ describe('fields', () => {
     await fireEvent.changeText(full().getByLabelText('Order comment'), '');
     expect(full().queryByLabelText('Order comment')).toBeNull();
     expect(full().getByText('Add comment')).toBeTruthy();
+  });
+});
+
+// Focus that leaves a field is settled on the next turn, once any other field has taken it.
+const settle = () => act(() => new Promise<void>((done) => setTimeout(done, 0)));
+
+describe('fields keep still while typed in', () => {
+  const EURGBP = { symbol: 'EURGBP', bid: 0.855, ask: 0.8552 };
+  const stopLoss = () => screen.getByLabelText('Stop loss price');
+
+  it.each([
+    ['retyped from its first digit', ['0', '0.', '0.85']],
+    ['cleared and typed again', ['', '0.8']],
+  ])('a stop %s keeps the stop fields while the field has focus', async (_name, texts) => {
+    const { full, lastDraft } = await setup({ ...EURGBP, initial: { ...MARKET_DRAFT, stopLoss: 0.8508 } });
+    await fireEvent(stopLoss(), 'focus');
+    for (const text of texts) {
+      await fireEvent.changeText(stopLoss(), text);
+      expect(full().getByLabelText('Stop loss price')).toHaveDisplayValue(text);
+      expect(full().queryByText('Add Stop Levels')).toBeNull();
+    }
+    expect(lastDraft().stopLoss).toBe(Number(texts[texts.length - 1]));
+  });
+
+  it('once focus leaves a field whose stops are both unset, the fields give way to "Add Stop Levels"', async () => {
+    const { full, lastDraft } = await setup({ ...EURGBP, initial: { ...MARKET_DRAFT, stopLoss: 0.8508 } });
+    await fireEvent(stopLoss(), 'focus');
+    await fireEvent.changeText(stopLoss(), '');
+    expect(lastDraft()).not.toHaveProperty('stopLoss');
+    expect(full().getByLabelText('Stop loss price')).toBeTruthy();
+    await fireEvent(stopLoss(), 'blur');
+    await settle();
+    expect(full().queryByLabelText('Stop loss price')).toBeNull();
+    expect(full().getByText('Add Stop Levels')).toBeTruthy();
+  });
+
+  it('focus moving from one stop field to the other keeps both', async () => {
+    const { full } = await setup({ ...EURGBP, initial: { ...MARKET_DRAFT, stopLoss: 0.8508 } });
+    await fireEvent(stopLoss(), 'focus');
+    await fireEvent.changeText(stopLoss(), '');
+    await fireEvent(stopLoss(), 'blur');
+    await fireEvent(full().getByLabelText('Take profit price'), 'focus');
+    await settle();
+    expect(full().getByLabelText('Take profit price')).toBeTruthy();
+  });
+
+  it('the comment field stays while emptied with focus, and goes once focus leaves', async () => {
+    const { full } = await setup({ initial: { ...MARKET_DRAFT, comment: 'h' } });
+    const comment = () => full().getByLabelText('Order comment');
+    await fireEvent(comment(), 'focus');
+    await fireEvent.changeText(comment(), '');
+    expect(comment()).toBeTruthy();
+    await fireEvent.changeText(comment(), 'hedge');
+    await fireEvent.changeText(comment(), '');
+    await fireEvent(comment(), 'blur');
+    await settle();
+    expect(full().queryByLabelText('Order comment')).toBeNull();
+    expect(full().getByText('Add comment')).toBeTruthy();
+  });
+
+  it('"Hide comment" pressed while the emptied field has focus hides it for good', async () => {
+    const { full } = await setup({ initial: { ...MARKET_DRAFT, comment: 'h' } });
+    const comment = () => full().getByLabelText('Order comment');
+    await fireEvent(comment(), 'focus');
+    await fireEvent.changeText(comment(), '');
+    // As a browser does it: the press starts, focus leaves the field, then the press ends.
+    await fireEvent(full().getByTestId('ticket-comment-toggle'), 'pressIn');
+    await fireEvent(comment(), 'blur');
+    await settle();
+    await fireEvent.press(full().getByTestId('ticket-comment-toggle'));
+    expect(full().queryByLabelText('Order comment')).toBeNull();
   });
 });
 
@@ -269,7 +365,7 @@ describe('stage', () => {
     const { rerender } = await render(<Owner {...props} expanded={false} />);
     expect(height()).toBe(122);
     await rerender(<Owner {...props} expanded />);
-    await settle();
+    await settleSheet();
     expect(height()).toBeCloseTo(933.8, 1);
 
     const f = sheetPan('order-ticket-handle-pan');
@@ -279,14 +375,14 @@ describe('stage', () => {
     await f.up();
     expect(onExpandedChange).toHaveBeenLastCalledWith(true);
     expect(onExpand).not.toHaveBeenCalled();
-    await settle();
+    await settleSheet();
     expect(height()).toBe(1302);
 
     await rerender(<Owner {...props} expanded />);
-    await settle();
+    await settleSheet();
     expect(height()).toBe(1302);
     await rerender(<Owner {...props} expanded={false} />);
-    await settle();
+    await settleSheet();
     expect(height()).toBe(122);
     expect(chart.props[chart.props.length - 1].active).toBe(false);
   });

@@ -176,6 +176,19 @@ describe('KelvoPositionSheet stops', () => {
     expect(screen.getByTestId('position-sl-input')).toHaveDisplayValue('1.09850');
   });
 
+  it('shows a stop on the wrong side of the entry as a negative count in pips', async () => {
+    await setup({ initialMode: 'modify', initialProtection: { stopLoss: 1.101 } });
+    await expand();
+    await fireEvent.press(screen.getByText('Pips'));
+    const input = screen.getByTestId('position-sl-input');
+    expect(input).toHaveDisplayValue('-100');
+    // The sign can be typed: the field takes a keyboard with one.
+    expect(input).toHaveProp('keyboardType', 'numeric');
+    await fireEvent(input, 'focus');
+    await fireEvent.changeText(input, '100');
+    expect(lastProtection()).toEqual({ stopLoss: 1.099 });
+  });
+
   it('a typed price that rounds to 0 unsets the level', async () => {
     await setup({ initialMode: 'modify', initialProtection: { stopLoss: 1.09, takeProfit: 1.11 } });
     await expand();

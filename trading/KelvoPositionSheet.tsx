@@ -48,6 +48,8 @@ export type KelvoPositionSheetProps = {
   point: number;
   /** The broker's minimum stop distance in points. */
   stopLevelPoints?: number;
+  /** The symbol's lot step; the volume shows with its decimals (two at least, the default). */
+  volumeStep?: number;
   /** The account currency, shown after the profit. */
   currency: string;
   /** The tab to open on. */
@@ -90,8 +92,8 @@ export default function KelvoPositionSheet(props: KelvoPositionSheetProps) {
   const patch = (next: Partial<PositionSheetState>) => setState((s) => ({ ...s, ...next }));
 
   const figures = useMemo(
-    () => sheetFigures(position, { bid: props.bid, ask: props.ask }, props.digits, props.point, props.stopLevelPoints ?? 0),
-    [position, props.bid, props.ask, props.digits, props.point, props.stopLevelPoints],
+    () => sheetFigures(position, { bid: props.bid, ask: props.ask }, props.digits, props.point, props.stopLevelPoints ?? 0, props.volumeStep),
+    [position, props.bid, props.ask, props.digits, props.point, props.stopLevelPoints, props.volumeStep],
   );
   const modifyAllowed = hasLevel(protection) && !busy;
   const ink = useMemo<SheetInk>(

@@ -6,6 +6,8 @@ import { formatFixed } from 'core/format/rounding';
 import { useTheme } from 'ui/theme';
 import { Spacing } from 'ui/tokens';
 
+import { volumeText } from './volumeRules';
+
 export type OrderSuccessProps = {
   /** Shows the sheet; the owner keeps the last order's values meanwhile. */
   visible: boolean;
@@ -23,6 +25,8 @@ export type OrderSuccessProps = {
   orderLabel?: string;
   /** Price decimals; 5 when not given. */
   digits?: number;
+  /** The symbol's lot step; the volume shows with its decimals (two at least, the default). */
+  volumeStep?: number;
   /** The backdrop, the cross and the hardware back button. */
   onClose: () => void;
 };
@@ -38,12 +42,12 @@ const GRAB = '#C8C8CB';
 const figure = (value: number, decimals: number) => (Number.isFinite(value) ? formatFixed(value, decimals) : '—');
 
 /** The bottom sheet that confirms a placed order. */
-export default function OrderSuccess({ visible, side, volume, symbol, price, orderId, orderLabel, digits = 5, onClose }: OrderSuccessProps) {
+export default function OrderSuccess({ visible, side, volume, symbol, price, orderId, orderLabel, digits = 5, volumeStep, onClose }: OrderSuccessProps) {
   const { colors } = useTheme();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const label = (orderLabel ? orderLabel : side).toUpperCase();
-  const lots = figure(volume, 2);
+  const lots = Number.isFinite(volume) ? volumeText(volume, volumeStep) : '—';
 
   return (
     <Modal visible={visible} transparent animationType="fade" statusBarTranslucent onRequestClose={onClose}>

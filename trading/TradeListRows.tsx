@@ -11,6 +11,7 @@ import {
   pendingKindText,
   pendingSide,
   pendingSubtitle,
+  symbolVolumeStep,
   priceDigits,
   type PendingOrderFields,
   type SymbolFields,
@@ -103,7 +104,7 @@ function PendingOrderRow<O extends PendingOrderFields>({ order, symbols, onLongP
           <Text style={[styles.rowSide, side === 'buy' ? styles.buy : styles.sell]}>{pendingKindText(order)}</Text>
         </Text>
         <Text style={styles.rowSubtitle} numberOfLines={1}>
-          {pendingSubtitle(order, digits)}
+          {pendingSubtitle(order, digits, symbolVolumeStep(order, symbols))}
         </Text>
       </View>
       <Text style={styles.rowPlaced}>placed</Text>

@@ -11,6 +11,7 @@ import {
   claimsRailDrag,
   LONG_PRESS_MS,
   positionRowTexts,
+  symbolVolumeStep,
   priceDigits,
   RAIL_CLOSE_MS,
   RAIL_OPEN_MS,
@@ -78,7 +79,7 @@ function PositionRow<P extends PositionFields>(props: TradePositionRowProps<P>) 
   if (active) remembered.current = quote;
 
   const enriched = useMemo(() => rowPosition(position, symbols, quote), [position, symbols, quote]);
-  const texts = useMemo(() => positionRowTexts(enriched, priceDigits(enriched, symbols)), [enriched, symbols]);
+  const texts = useMemo(() => positionRowTexts(enriched, priceDigits(enriched, symbols), symbolVolumeStep(enriched, symbols)), [enriched, symbols]);
 
   const latest = useRef({ props, enriched });
   latest.current = { props, enriched };

@@ -8,7 +8,7 @@ import { TradePositionRow, type TradePositionRowProps, type TradeRowHandle } fro
 import * as look from './useTradeLook';
 
 const EURUSD = { symbol: 'EURUSD', digits: 5, tickSize: 0.00001, tickValue: 1, quoteCurrency: 'USD', contractSize: 100000 };
-const SYMBOLS = [EURUSD];
+const SYMBOLS = [EURUSD, { symbol: 'GBPUSD', digits: 5, lotStep: 0.001 }];
 const POSITION = { id: 'P1', symbol: 'EURUSD', type: 'buy', volume: 0.5, openPrice: 1.0832, currentPrice: 1.084, floatingPL: 12.34 };
 
 const dark = { ...DEFAULT_THEME, isDark: true, colors: darkColors };
@@ -57,6 +57,7 @@ describe('TradePendingOrderRow', () => {
   it.each([
     [{ id: 'O1', symbol: 'EURUSD', type: 'sell_limit', volume: 0.3, price: 1.08 }, 'sell limit', darkColors.sell, '0.30 / 0.30 at 1.08000'],
     [{ id: 'O2', symbol: 'XAUUSD', type: 'buy', orderType: 'stop', volume: 0.05, price: 0, openPrice: 2360 }, 'buy stop', darkColors.buy, '0.05 / 0.05 at 2360.00'],
+    [{ id: 'O3', symbol: 'GBP/USD', type: 'buy', orderType: 'limit', volume: 0.011, price: 1.08 }, 'buy limit', darkColors.buy, '0.011 / 0.011 at 1.08000'],
   ])('shows %p as its kind, volume and price', async (order, kind, color, subtitle) => {
     const onLongPress = jest.fn();
     await render(wrap(<TradePendingOrderRow order={order} symbols={SYMBOLS} onLongPress={onLongPress} />));
@@ -166,10 +167,16 @@ describe('TradePositionRow figures', () => {
     expect(screen.queryByText(/NaN/)).toBeNull();
   });
 
-  it('shows a live profit that is not a number as 0.00 in the profit colour', async () => {
+  it("shows the volume with the symbol's step decimals", async () => {
+    await renderRow({ position: { ...POSITION, volume: 0.011 }, symbols: [{ ...EURUSD, lotStep: 0.001 }] });
+    expect(screen.getByText('buy 0.011')).toBeTruthy();
+  });
+
+  it('without a symbol record keeps the stored profit beside the live price', async () => {
     await renderRow({ symbols: [] });
     await setQuote('EURUSD', { bid: 1.0842, ask: 1.0844 });
-    expect(screen.getByTestId('trade-position-profit')).toHaveTextContent('0.00');
+    expect(screen.getByText('1.08320 → 1.08420')).toBeTruthy();
+    expect(screen.getByTestId('trade-position-profit')).toHaveTextContent('12.34');
     expect(screen.getByTestId('trade-position-profit')).toHaveStyle({ color: darkColors.profit });
   });
 

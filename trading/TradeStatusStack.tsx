@@ -1,8 +1,9 @@
 import { memo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { formatFixed } from 'core/format/rounding';
 import { useTheme } from 'ui/theme';
+
+import { volumeText } from './volumeRules';
 
 /** One order just sent from the chart, followed until it is done or has failed. */
 export type TradeStatusItem = {
@@ -13,6 +14,8 @@ export type TradeStatusItem = {
   side: 'buy' | 'sell' | string;
   /** Lots. */
   volume: number;
+  /** The symbol's lot step; the volume shows with its decimals (two at least). */
+  volumeStep?: number;
   status: 'pending' | 'done' | 'error' | string;
 };
 
@@ -46,7 +49,7 @@ function TradeStatusStack({ items }: TradeStatusStackProps) {
             {item.side === 'buy' ? 'Buy' : 'Sell'}
           </Text>
           <Text style={[styles.volume, { color: colors.textPrimary }]} numberOfLines={1}>
-            {Number.isFinite(item.volume) ? formatFixed(item.volume, 2) : '0.00'}
+            {volumeText(item.volume, item.volumeStep)}
           </Text>
           <View style={styles.status}>
             {item.status === 'pending' ? (

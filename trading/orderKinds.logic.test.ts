@@ -50,6 +50,10 @@ describe('price rules', () => {
     expect(defaultPendingPrice(kind, MARKET.bid, MARKET.ask, MARKET.point, MARKET.digits)).toBe(price);
   });
 
+  it.each(['buy-limit', 'sell-limit', 'buy-stop', 'sell-stop'] as const)('gives %p no price (0) without a quote', (kind) => {
+    expect(defaultPendingPrice(kind, 0, 0, 0.00001, 5)).toBe(0);
+  });
+
   it('uses thirty points when the spread is narrow', () => {
     expect(defaultPendingPrice('buy-limit', 1.1, 1.10001, 0.00001, 5)).toBe(1.09971);
   });
@@ -61,6 +65,8 @@ describe('price rules', () => {
     ['market', 0, null, undefined, 0],
     ['buy-limit', 1.09, 1.1, 1.1002, 1.09],
     ['sell-stop', 0, 1.1, 1.1002, 0],
+    ['sell-stop', -0.0003, 1.1, 1.1002, 0],
+    ['market', -0.0003, 0, 0, 0],
   ] as const)('reference of %p at price %p, bid %p, ask %p is %p', (kind, price, bid, ask, expected) => {
     expect(ticketReferencePrice(kind, price, bid, ask)).toBe(expected);
   });
@@ -109,6 +115,16 @@ describe('switchOrderKind', () => {
     const next = switchOrderKind(draft, 'sell-limit', MARKET);
     // New reference 1.1006; default distance 0.4 % of it = 0.0044024.
     expect(next).toMatchObject({ price: 1.1006, stopLoss: 1.105 });
+  });
+
+  it.each([
+    ['market', 'buy-limit'],
+    ['sell-limit', 'buy-stop'],
+    ['buy-limit', 'market'],
+  ] as const)('without a quote, %p to %p keeps the price and the stops', (from, to) => {
+    const draft = { ...DRAFT, kind: from, price: from === 'market' ? 0 : 1.101, stopLoss: 1.0958, takeProfit: 1.1046 };
+    const next = switchOrderKind(draft, to, { ...MARKET, bid: 0, ask: 0 });
+    expect(next).toEqual({ ...draft, kind: to });
   });
 
   it('drops a stop that is not above 0', () => {

@@ -71,15 +71,18 @@ export function orderKindPriceSide(kind: OrderKind): TradeSide {
   return kind.startsWith('sell') ? 'sell' : 'buy';
 }
 
+/** The default entry of a pending kind; 0 (no price) without a market price to measure from. */
 export function defaultPendingPrice(kind: OrderKind, bid: number, ask: number, point: number, digits: number): number {
   const distance = Math.max(30 * point, 3 * Math.abs(ask - bid));
   const base = kind.startsWith('buy') ? ask : bid;
+  if (!(base > 0)) return 0;
   const below = kind === 'buy-limit' || kind === 'sell-stop';
-  return roundHalfAwayFromZero(below ? base - distance : base + distance, digits);
+  const price = roundHalfAwayFromZero(below ? base - distance : base + distance, digits);
+  return price > 0 ? price : 0;
 }
 
-const isSet = (value: number | null | undefined): value is number =>
-  value !== null && value !== undefined && value !== 0 && !Number.isNaN(value);
+/** A price or level counts only above 0. */
+const isSet = (value: number | null | undefined): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0;
 
 export function ticketReferencePrice(kind: OrderKind, price: number | null | undefined, bid: number | null | undefined, ask: number | null | undefined): number {
   if (kind !== 'market') return isSet(price) ? price : 0;
@@ -126,6 +129,9 @@ export function switchOrderKind(draft: OrderTicketDraft, kind: OrderKind, market
   const oldReference = ticketReferencePrice(draft.kind, draft.price, bid, ask);
   const price = kind === 'market' ? draft.price : defaultPendingPrice(kind, bid, ask, point, digits);
   const reference = ticketReferencePrice(kind, price, bid, ask);
+  // Without a market price there is nothing to measure from: the price and the stops stay.
+  if (!isSet(price) && kind !== 'market') return { ...draft, kind };
+  if (!isSet(reference)) return { ...draft, kind };
   const sign = orderKindPriceSide(kind) === 'buy' ? 1 : -1;
   const fallback = defaultStopDistance(reference, point, bid, ask);
   const distanceOf = (level: number) => (oldReference > 0 ? Math.abs(level - oldReference) : fallback);
@@ -133,11 +139,17 @@ export function switchOrderKind(draft: OrderTicketDraft, kind: OrderKind, market
   const next: OrderTicketDraft = { ...draft, kind, price };
   delete next.stopLoss;
   delete next.takeProfit;
-  if (draft.stopLoss !== undefined && draft.stopLoss > 0) {
-    next.stopLoss = roundHalfAwayFromZero(reference - sign * distanceOf(draft.stopLoss), digits);
+  const placed = (level: number) => {
+    const rounded = roundHalfAwayFromZero(level, digits);
+    return rounded > 0 ? rounded : undefined;
+  };
+  if (isSet(draft.stopLoss)) {
+    const level = placed(reference - sign * distanceOf(draft.stopLoss));
+    if (level !== undefined) next.stopLoss = level;
   }
-  if (draft.takeProfit !== undefined && draft.takeProfit > 0) {
-    next.takeProfit = roundHalfAwayFromZero(reference + sign * distanceOf(draft.takeProfit), digits);
+  if (isSet(draft.takeProfit)) {
+    const level = placed(reference + sign * distanceOf(draft.takeProfit));
+    if (level !== undefined) next.takeProfit = level;
   }
   return next;
 }

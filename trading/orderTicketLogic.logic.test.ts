@@ -11,6 +11,7 @@ import {
   snapTicketVolume,
   stepDecimals,
   ticketEntryPrice,
+  ticketMargin,
   ticketMarginEstimate,
   ticketQuoteText,
   ticketTradeLevels,
@@ -117,6 +118,23 @@ describe('margin estimate', () => {
   });
 });
 
+describe('margin in the account currency', () => {
+  const usd = { accountCurrency: 'USD' };
+  it.each<[string, number, number, number, { baseCurrency?: string; quoteCurrency?: string; accountCurrency: string }, ReturnType<typeof ticketMargin>]>([
+    ['a USD quote needs no conversion', 1.1002, 100000, 100, { ...usd, baseCurrency: 'EUR', quoteCurrency: 'USD' }, { value: 110.02, currency: 'USD' }],
+    ['a USD base is divided by the price', 151.5, 100000, 100, { ...usd, baseCurrency: 'USD', quoteCurrency: 'JPY' }, { value: 100, currency: 'USD' }],
+    ['neither is the account currency: the figure keeps its own', 38500, 10, 1000, { ...usd, baseCurrency: 'JPY', quoteCurrency: 'JPY' }, { value: 38.5, currency: 'JPY' }],
+    ['a EUR account and a EUR quote', 0.855, 100000, 100, { accountCurrency: 'EUR', baseCurrency: 'GBP', quoteCurrency: 'EUR' }, { value: 85.5, currency: 'EUR' }],
+    ['USDT counts as the dollar', 60000, 1, 100, { ...usd, baseCurrency: 'BTC', quoteCurrency: 'USDT' }, { value: 60, currency: 'USD' }],
+    ['unknown currencies are shown in the account currency', 1.1002, 100000, 100, usd, { value: 110.02, currency: 'USD' }],
+    ['no price gives no figure', 0, 100000, 100, { ...usd, baseCurrency: 'USD', quoteCurrency: 'JPY' }, null],
+  ])('%s', (_name, price, contractSize, leverage, currencies, expected) => {
+    const margin = ticketMargin(0.1, contractSize, price, leverage, currencies);
+    if (expected === null) expect(margin).toBeNull();
+    else expect(margin).toEqual({ value: expect.closeTo(expected.value, 9), currency: expected.currency });
+  });
+});
+
 describe('stop switches and "Add Stop Levels"', () => {
   it('sets the default SL and TP on a market ticket, as for a buy', () => {
     const sl = toggleStop(MARKET_DRAFT, 'stopLoss', MARKET, false);
@@ -173,20 +191,54 @@ describe('typed and stepped prices', () => {
     [1.2, 1.2],
     [0, 0],
     [null, 0],
+    [-1.2, 0],
+    // What is sent is what the field shows once the value is accepted.
+    [1.123456, 1.12346],
   ])('typing %p into the price sets %p', (typed, expected) => {
-    expect(withTypedPrice(PENDING_DRAFT, typed).price).toBe(expected);
+    expect(withTypedPrice(PENDING_DRAFT, typed, 5).price).toBe(expected);
+  });
+
+  it.each<[number | null, number | undefined]>([
+    [1.123456, 1.12346],
+    [-0.0008, undefined],
+    [0.000004, undefined],
+  ])('a typed stop %p is kept as %p', (typed, expected) => {
+    expect(withLevel({ ...MARKET_DRAFT, stopLoss: 1.09 }, 'stopLoss', typed, 5).stopLoss).toBe(expected);
+  });
+
+  it('counts a level at or below 0 as unset everywhere', () => {
+    const negative = { ...MARKET_DRAFT, stopLoss: -0.0008 };
+    expect(draftShowsStops(negative)).toBe(false);
+    // The switch reads the negative level as unset, so a tap sets the default.
+    expect(toggleStop(negative, 'stopLoss', MARKET, false).draft?.stopLoss).toBe(1.0958);
+    expect(withLevel(negative, 'takeProfit', -1)).not.toHaveProperty('takeProfit');
   });
 
   it('steps the price by one point and rounds to the digits', () => {
     expect(chevronPrice(1.101, 1, 0.00001, 5)).toBe(1.10101);
     expect(chevronPrice(1.101, -1, 0.00001, 5)).toBe(1.10099);
-    expect(chevronPrice(0, 1, 0.01, 2)).toBe(0.01);
+  });
+
+  it.each<[string, number, 1 | -1, number]>([
+    ['an unset price has nothing to step from', 0, 1, 0],
+    ['an unset price never steps below 0', 0, -1, 0],
+    ['the last point above 0 stays', 0.00001, -1, 0.00001],
+  ])('%s', (_name, price, direction, expected) => {
+    expect(chevronPrice(price, direction, 0.00001, 5)).toBe(expected);
   });
 
   it('steps an unset stop from P, a set one from itself', () => {
     expect(chevronLevel(undefined, 1, 1.1002, 0.00001, 5)).toBe(1.10021);
     expect(chevronLevel(1.09, -1, 1.1002, 0.00001, 5)).toBe(1.08999);
-    expect(chevronLevel(undefined, 1, 0, 0.01, 2)).toBe(0.01);
+  });
+
+  it.each<[string, number | undefined, 1 | -1, number, number | undefined]>([
+    ['an unset stop without P stays unset', undefined, 1, 0, undefined],
+    ['an unset stop without P never goes negative', undefined, -1, 0, undefined],
+    ['a negative stop counts as unset and steps from P', -0.0008, 1, 1.1002, 1.10021],
+    ['the last point above 0 stays', 0.00001, -1, 1.1002, 0.00001],
+  ])('%s', (_name, level, direction, entry, expected) => {
+    expect(chevronLevel(level, direction, entry, 0.00001, 5)).toBe(expected);
   });
 });
 

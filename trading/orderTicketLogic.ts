@@ -13,6 +13,7 @@ import {
   type OrderTicketDraft,
   type TicketMarket,
 } from './orderKinds';
+import { stepDecimals } from './volumeRules';
 
 export interface TicketVolumeLimits {
   minVolume: number;
@@ -23,15 +24,7 @@ export interface TicketVolumeLimits {
 /** Width, px, that a slider tap is measured against (not the slider's drawn width). */
 export const SLIDER_TAP_SPAN_PX = 300;
 
-/** Decimals of a step, at least two: 0.001 gives 3, 0.25 gives 2, 1 gives 2. */
-export function stepDecimals(step: number): number {
-  if (!(step > 0) || !Number.isFinite(step)) return 2;
-  for (let d = 0; d <= 10; d += 1) {
-    const scaled = step * 10 ** d;
-    if (Math.abs(scaled - Math.round(scaled)) < 1e-9 * Math.max(1, scaled)) return Math.max(2, d);
-  }
-  return 10;
-}
+export { stepDecimals };
 
 /**
  * A volume snapped to the nearest multiple of the step (counted from zero), clamped to the
@@ -70,17 +63,48 @@ export function ticketEntryPrice(draft: Pick<OrderTicketDraft, 'kind' | 'price'>
   return draft.price > 0 ? draft.price : 0;
 }
 
-/** Margin estimate: volume x contract size x P / leverage; 0 without a price or a leverage. No currency conversion. */
+/** Margin estimate in the symbol's quote currency: volume x contract size x P / leverage; 0 without a price or a leverage. */
 export function ticketMarginEstimate(volume: number, contractSize: number, entryPrice: number, leverage: number): number {
   if (!(entryPrice > 0) || !(leverage > 0)) return 0;
   const margin = (volume * contractSize * entryPrice) / leverage;
   return Number.isFinite(margin) ? margin : 0;
 }
 
-/** A stop level counts as set when it is a number other than 0. */
-export function hasLevel(level: number | null | undefined): level is number {
-  return typeof level === 'number' && Number.isFinite(level) && level !== 0;
+export interface MarginCurrencies {
+  baseCurrency?: string;
+  quoteCurrency?: string;
+  /** The account currency the figure is wanted in. */
+  accountCurrency: string;
 }
+
+const USD_LIKE: readonly string[] = ['USD', 'USDT', 'USDC'];
+const sameMoney = (a: string, b: string) => a === b || (USD_LIKE.includes(a) && USD_LIKE.includes(b));
+
+/**
+ * The margin line's figure and the currency it is in: converted to the account currency as the
+ * position maths convert a profit (a quote in that currency stays, a base in it divides by the
+ * price); otherwise left in the quote currency and labelled so. Null without a price.
+ */
+export function ticketMargin(volume: number, contractSize: number, entryPrice: number, leverage: number, currencies: MarginCurrencies): { value: number; currency: string } | null {
+  if (!(entryPrice > 0)) return null;
+  const raw = ticketMarginEstimate(volume, contractSize, entryPrice, leverage);
+  const account = currencies.accountCurrency.toUpperCase();
+  const quote = (currencies.quoteCurrency ?? '').toUpperCase();
+  const base = (currencies.baseCurrency ?? '').toUpperCase();
+  // Without the symbol's currencies nothing better than the account's is known.
+  if (quote === '' || sameMoney(quote, account)) return { value: raw, currency: currencies.accountCurrency };
+  if (base !== '' && sameMoney(base, account)) return { value: raw / entryPrice, currency: currencies.accountCurrency };
+  return { value: raw, currency: quote };
+}
+
+/** A price or stop level counts as set only above 0. */
+export function hasLevel(level: number | null | undefined): level is number {
+  return typeof level === 'number' && Number.isFinite(level) && level > 0;
+}
+
+/** A typed number rounded to the symbol's decimals, so what is kept is what the field shows. */
+const typedAt = (typed: number | null | undefined, digits: number | undefined): number | null | undefined =>
+  digits === undefined || typeof typed !== 'number' || !Number.isFinite(typed) ? typed : roundHalfAwayFromZero(typed, digits);
 
 /** Whether the stop fields are shown for a draft (also the flag's value after each stop change). */
 export const draftShowsStops = (draft: Pick<OrderTicketDraft, 'stopLoss' | 'takeProfit'>): boolean =>
@@ -88,29 +112,41 @@ export const draftShowsStops = (draft: Pick<OrderTicketDraft, 'stopLoss' | 'take
 
 export type StopKey = 'stopLoss' | 'takeProfit';
 
-/** The draft with one stop set to `level`, or unset when `level` is none, 0 or not a number. */
-export function withLevel(draft: OrderTicketDraft, key: StopKey, level: number | null | undefined): OrderTicketDraft {
+/**
+ * The draft with one stop set to `level` (rounded to `digits` when given), or unset when it is
+ * none, not a number or not above 0.
+ */
+export function withLevel(draft: OrderTicketDraft, key: StopKey, level: number | null | undefined, digits?: number): OrderTicketDraft {
   const next: OrderTicketDraft = { ...draft };
-  if (hasLevel(level)) next[key] = level;
+  const kept = typedAt(level, digits);
+  if (hasLevel(kept)) next[key] = kept;
   else delete next[key];
   return next;
 }
 
-/** The draft with the typed price: the number, or 0 when it is 0 or none. */
-export function withTypedPrice(draft: OrderTicketDraft, typed: number | null): OrderTicketDraft {
-  return { ...draft, price: typed !== null && Number.isFinite(typed) ? typed : 0 };
+/** The draft with the typed price rounded to `digits`, or 0 (unset) when it is not above 0. */
+export function withTypedPrice(draft: OrderTicketDraft, typed: number | null, digits?: number): OrderTicketDraft {
+  const kept = typedAt(typed, digits);
+  return { ...draft, price: hasLevel(kept) ? kept : 0 };
 }
 
-/** The price after a chevron: one point up or down from the price (0 when unset), rounded. */
+/** The price after a chevron: one point up or down, rounded; an unset price, or a step to 0 or below, keeps it. */
 export function chevronPrice(price: number, direction: 1 | -1, point: number, digits: number): number {
-  const base = price > 0 ? price : 0;
-  return roundHalfAwayFromZero(base + direction * point, digits);
+  if (!hasLevel(price)) return 0;
+  const next = roundHalfAwayFromZero(price + direction * point, digits);
+  return next > 0 ? next : price;
 }
 
-/** A stop after a chevron: one point from the level, or from P while it is unset, rounded. */
-export function chevronLevel(level: number | undefined, direction: 1 | -1, entryPrice: number, point: number, digits: number): number {
-  const base = hasLevel(level) ? level : entryPrice > 0 ? entryPrice : 0;
-  return roundHalfAwayFromZero(base + direction * point, digits);
+/**
+ * A stop after a chevron: one point from the level, or from P while it is unset, rounded.
+ * Without either, or for a step to 0 or below, the level stays as it was.
+ */
+export function chevronLevel(level: number | undefined, direction: 1 | -1, entryPrice: number, point: number, digits: number): number | undefined {
+  const own = hasLevel(level) ? level : undefined;
+  const base = own ?? (entryPrice > 0 ? entryPrice : undefined);
+  if (base === undefined) return own;
+  const next = roundHalfAwayFromZero(base + direction * point, digits);
+  return next > 0 ? next : own;
 }
 
 export interface StopEdit {

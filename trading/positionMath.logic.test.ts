@@ -48,7 +48,9 @@ describe('priceDigits', () => {
     ['EURUSD', [{ symbol: 'EURUSD', digits: null, precisionDigits: 4 }], 4],
     ['EURUSD', [{ symbol: 'EURUSD', digits: '2' }], 2],
     ['EURUSD', [{ symbol: 'OTHER', name: 'EURUSD', digits: 4 }], 4],
-    ['EUR/USD', [{ symbol: 'EURUSD', digits: 4 }], 5],
+    // Codes are compared as the quotes are kept: without slashes, in upper case.
+    ['EUR/USD', [{ symbol: 'EURUSD', digits: 4 }], 4],
+    ['EURUSD', [{ symbol: 'eur/usd', digits: 4 }], 4],
   ])('%p with %j gives %p', (symbol, symbols, expected) => {
     expect(priceDigits({ symbol }, symbols)).toBe(expected);
   });
@@ -114,16 +116,22 @@ describe('enrichPosition', () => {
     expect(enrichPosition({ symbol: 'EURUSD', type: 'sell', volume: 1, profit: 5 }, [EURUSD], quote)).toMatchObject({ floatingPL: 5, currentPrice: 1.3 });
   });
 
+  // Without the data for a live figure the stored profit stands; without one either it is unknown.
   it.each([
-    ['no symbol record', { symbol: 'GBPUSD', type: 'buy', volume: 1, openPrice: 1.2 }, [EURUSD], { bid: 1.3, ask: 1.3 }],
-    ['no tick data and no contract size', { symbol: 'X', type: 'buy', volume: 1, openPrice: 1 }, [{ symbol: 'X', tickSize: 0.1 }], { bid: 2, ask: 2 }],
-    ['no volume', { symbol: 'EURUSD', type: 'buy', openPrice: 1.1 }, [EURUSD], { bid: 1.2, ask: 1.2 }],
-    ['null volume', { symbol: 'EURUSD', type: 'buy', volume: null, openPrice: 1.1 }, [EURUSD], { bid: 1.2, ask: 1.2 }],
-    ['the quote lacks the side price', { symbol: 'EURUSD', type: 'sell', volume: 1, openPrice: 1.1, profit: 3 }, [EURUSD], { bid: 1.2 }],
-  ])('gives not a number with %s, never the stored profit', (_name, position, symbols, quote) => {
-    const result = enrichPosition(position, symbols, quote);
-    expect(result.floatingPL).toBeNaN();
-    expect(positionProfit(result)).toBe(0);
+    ['no symbol record', { symbol: 'GBPUSD', type: 'buy', volume: 1, openPrice: 1.2, profit: -250 }, [EURUSD], { bid: 1.3, ask: 1.3 }, -250],
+    ['no tick data and no contract size', { symbol: 'X', type: 'buy', volume: 1, openPrice: 1, floatingPL: 4.5 }, [{ symbol: 'X', tickSize: 0.1 }], { bid: 2, ask: 2 }, 4.5],
+    ['no volume', { symbol: 'EURUSD', type: 'buy', openPrice: 1.1, floatingPL: null, profit: '7.25' }, [EURUSD], { bid: 1.2, ask: 1.2 }, 7.25],
+    ['the quote lacks the side price', { symbol: 'EURUSD', type: 'sell', volume: 1, openPrice: 1.1, profit: 3 }, [EURUSD], { bid: 1.2 }, 3],
+    ['no record and no stored profit', { symbol: 'GBPUSD', type: 'buy', volume: 1, openPrice: 1.2 }, [EURUSD], { bid: 1.3, ask: 1.3 }, Number.NaN],
+    ['null volume and a stored profit that is no number', { symbol: 'EURUSD', type: 'buy', volume: null, openPrice: 1.1, floatingPL: 'x' }, [EURUSD], { bid: 1.2, ask: 1.2 }, Number.NaN],
+  ])('with %s the profit is the stored one', (_name, position, symbols, quote, expected) => {
+    expect(enrichPosition(position, symbols, quote).floatingPL).toBe(expected);
+  });
+
+  it('finds the record under the normalised code, as the quote is found', () => {
+    const result = enrichPosition({ symbol: 'EUR/USD', type: 'buy', volume: 0.1, openPrice: 1.1, profit: -250 }, [EURUSD], { bid: 1.0975, ask: 1.0977 });
+    expect(result.floatingPL).toBe(-25);
+    expect(priceDigits({ symbol: 'eur/usd' }, [{ symbol: 'EURUSD', digits: 4 }])).toBe(4);
   });
 
   it('computes against a zero side price without dividing by it', () => {

@@ -33,6 +33,13 @@ export interface SymbolFields {
   tickValue?: unknown;
   baseCurrency?: unknown;
   quoteCurrency?: unknown;
+  /** The lot fields, read by the volume displays. */
+  minLot?: unknown;
+  minVolume?: unknown;
+  maxLot?: unknown;
+  maxVolume?: unknown;
+  lotStep?: unknown;
+  volumeStep?: unknown;
 }
 
 export interface QuotePrices {
@@ -93,10 +100,27 @@ export function positionProfit(record: PositionFields | null | undefined): numbe
   return Number.isFinite(n) ? n : 0;
 }
 
-/** The first entry whose `symbol` or `name` equals the code exactly. */
+/** A symbol code as codes are compared: slashes removed, upper case ("EUR/USD" is "EURUSD"). */
+const codeKey = (value: unknown): string => text(value).replace(/\//g, '').trim().toUpperCase();
+
+/**
+ * The first entry whose `symbol` or `name` is the code, compared in the one normalised form
+ * under which quotes are kept too, so a record stored as "EUR/USD" finds "EURUSD".
+ */
 export function findSymbolRecord<S extends SymbolFields>(symbol: unknown, symbols: readonly S[] | null | undefined): S | undefined {
   if (isAbsent(symbol) || !symbols) return undefined;
-  return symbols.find((entry) => !!entry && (entry.symbol === symbol || entry.name === symbol));
+  const key = codeKey(symbol);
+  if (key === '') return undefined;
+  return symbols.find((entry) => !!entry && (codeKey(entry.symbol) === key || codeKey(entry.name) === key));
+}
+
+/** The profit the record itself carries: `floatingPL`, else `profit`, when a finite number; else not a number. */
+function storedProfit(record: PositionFields | null | undefined): number {
+  for (const value of [record?.floatingPL, record?.profit]) {
+    const n = looseNumber(value);
+    if (Number.isFinite(n)) return n;
+  }
+  return Number.NaN;
 }
 
 export function priceDigits(record: { symbol?: unknown } | null | undefined, symbols: readonly SymbolFields[] | null | undefined): number {
@@ -154,6 +178,9 @@ export function enrichPosition<P extends PositionFields>(
       costOf(position.providerExitCommission) -
       costOf(position.swap);
     profit = converted - costs;
+    // Without the data for a live figure the record's own profit stands (not a number only
+    // when it carries none either, which readers show as unknown).
+    if (Number.isNaN(profit)) profit = storedProfit(position);
   }
 
   return {

@@ -14,6 +14,7 @@ import {
   quoteText,
   readTyped,
   sheetFigures,
+  sideVolumeText,
   stopFieldValue,
   typedLevel,
   type SheetPositionFields,
@@ -24,6 +25,28 @@ const BUY: SheetPositionFields = { id: 'P1', symbol: 'EURUSD', type: 'buy', volu
 const SELL: SheetPositionFields = { ...BUY, id: 'P2', type: 'sell' };
 const buy = (stopLevelPoints = 0) => sheetFigures(BUY, { bid: 1.102, ask: 1.1022 }, 5, P, stopLevelPoints);
 const sell = () => sheetFigures(SELL, { bid: 1.0978, ask: 1.098 }, 5, P);
+
+describe('volumes', () => {
+  it("read with the step's decimals on the pill and the card", () => {
+    const f = sheetFigures({ ...BUY, volume: 0.011 }, { bid: 1.102, ask: 1.1022 }, 5, P, 0, 0.001);
+    expect(closePillText(f)).toBe('CLOSE BUY 0.011');
+    expect(sideVolumeText(f)).toBe('Buy 0.011');
+    expect(closePillText(buy())).toBe('CLOSE BUY 0.10');
+  });
+});
+
+describe('an unknown profit', () => {
+  it('reads a dash on the close button and the card, not 0.00', () => {
+    const f = sheetFigures({ ...BUY, floatingPL: Number.NaN }, { bid: 1.102, ask: 1.1022 }, 5, P);
+    expect(closeButtonText(f.profit)).toBe('CLOSE WITH PROFIT —');
+    expect(cardProfitText(f.profit, 'USD')).toBe('—');
+  });
+
+  it('takes the stored profit when the live one is not known', () => {
+    expect(sheetFigures({ ...BUY, floatingPL: Number.NaN, profit: -250 }, { bid: 1.102, ask: 1.1022 }, 5, P).profit).toBe(-250);
+    expect(closeButtonText(-250)).toBe('CLOSE WITH LOSS -250.00');
+  });
+});
 
 describe('sheetFigures', () => {
   it('reads side, closing price, open price, point and distances', () => {
@@ -36,8 +59,9 @@ describe('sheetFigures', () => {
   });
 
   it('falls back on a missing point, stop level and figures', () => {
+    // A live profit that is not known gives way to the stored one.
     const f = sheetFigures({ side: 'SELL', floatingPL: Number.NaN, profit: 5 }, { bid: 0, ask: 0 }, 3, 0, Number.NaN);
-    expect(f).toMatchObject({ side: 'sell', closePrice: 0, openPrice: 0, volume: 0, profit: 0, point: 0.001 });
+    expect(f).toMatchObject({ side: 'sell', closePrice: 0, openPrice: 0, volume: 0, profit: 5, point: 0.001 });
     expect(f.minDistance).toBeCloseTo(0.001, 12);
   });
 });
@@ -109,7 +133,9 @@ describe('typedLevel', () => {
     ['pips: fractional points round to the digits', buy(), 'tp', '10.4', 'pips', 1.1001],
     ['pips: 0 unsets', buy(), 'sl', '0', 'pips', 'unset'],
     ['pips: empty unsets', sell(), 'tp', ' ', 'pips', 'unset'],
-    ['pips: negative is ignored', buy(), 'sl', '-5', 'pips', 'ignore'],
+    // a signed count: below 0 puts the stop on the other side of the open price
+    ['pips: buy SL -100 points lies above the open price', buy(), 'sl', '-100', 'pips', 1.101],
+    ['pips: sell TP -5 points lies above the open price', sell(), 'tp', '-5', 'pips', 1.10005],
     ['pips: below 0 is ignored', buy(), 'sl', '200000', 'pips', 'ignore'],
     ['pips: exactly the open price away unsets', buy(), 'sl', '110000', 'pips', 'unset'],
     ['pips: rounding to 0 unsets', buy(), 'sl', '109999.6', 'pips', 'unset'],
@@ -138,24 +164,28 @@ describe('typedLevel', () => {
 
 describe('stopFieldValue', () => {
   it.each([
-    ['price, set', buy(), 1.0985, 'price', { value: 1.0985, digits: 5 }],
-    ['price, unset', buy(), undefined, 'price', { value: null, digits: 5 }],
-    ['pips, buy SL', buy(), 1.0985, 'pips', { value: 150, digits: 0 }],
-    ['pips, sell SL', sell(), 1.1015, 'pips', { value: 150, digits: 0 }],
-    ['pips, rounded to whole points', buy(), 1.100104, 'pips', { value: 10, digits: 0 }],
-    ['pips, unset', buy(), undefined, 'pips', { value: null, digits: 0 }],
-  ] as const)('%s', (_name, f, level, units, expected) => {
-    expect(stopFieldValue(f, level, units)).toEqual(expected);
+    ['price, set', buy(), 'sl', 1.0985, 'price', { value: 1.0985, digits: 5 }],
+    ['price, unset', buy(), 'sl', undefined, 'price', { value: null, digits: 5 }],
+    ['pips, buy SL', buy(), 'sl', 1.0985, 'pips', { value: 150, digits: 0 }],
+    ['pips, sell SL', sell(), 'sl', 1.1015, 'pips', { value: 150, digits: 0 }],
+    ['pips, buy TP', buy(), 'tp', 1.1015, 'pips', { value: 150, digits: 0 }],
+    ['pips, rounded to whole points', buy(), 'tp', 1.100104, 'pips', { value: 10, digits: 0 }],
+    ['pips, unset', buy(), 'sl', undefined, 'pips', { value: null, digits: 0 }],
+    ['pips, a buy SL above the open price is negative', buy(), 'sl', 1.101, 'pips', { value: -100, digits: 0 }],
+    ['pips, a sell TP above the open price is negative', sell(), 'tp', 1.1003, 'pips', { value: -30, digits: 0 }],
+    ['pips, a sell SL below the open price is negative', sell(), 'sl', 1.0999, 'pips', { value: -10, digits: 0 }],
+  ] as const)('%s', (_name, f, key, level, units, expected) => {
+    expect(stopFieldValue(f, level, units, key)).toEqual(expected);
   });
 
   it('pips without an open price show the placeholder', () => {
     const f = sheetFigures({ ...BUY, openPrice: undefined }, { bid: 1.1, ask: 1.1 }, 5, P);
-    expect(stopFieldValue(f, 1.09, 'pips')).toEqual({ value: null, digits: 0 });
+    expect(stopFieldValue(f, 1.09, 'pips', 'sl')).toEqual({ value: null, digits: 0 });
   });
 
-  it('typing 150 pips into a buy SL shows 150 again', () => {
-    const level = typedLevel(buy(), 'sl', '150', 'pips') as number;
-    expect(stopFieldValue(buy(), level, 'pips').value).toBe(150);
+  it.each(['150', '-100'])('typing %p pips into a buy SL shows the same count again', (typed) => {
+    const level = typedLevel(buy(), 'sl', typed, 'pips') as number;
+    expect(stopFieldValue(buy(), level, 'pips', 'sl').value).toBe(Number(typed));
   });
 });
 

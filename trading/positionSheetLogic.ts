@@ -4,7 +4,8 @@
 import { formatFixed, roundHalfAwayFromZero } from 'core/format/rounding';
 import { formatDateTime, groupedFixed, MISSING } from 'ui/formatters';
 
-import { looseNumber, positionProfit, positionSide, type PositionFields, type TradeSide, positiveNumber as positive } from './positionMath';
+import { volumeText } from './volumeRules';
+import { looseNumber, positionSide, type PositionFields, type TradeSide, positiveNumber as positive } from './positionMath';
 
 export type StopKey = 'sl' | 'tp';
 export type StopUnits = 'price' | 'pips';
@@ -43,6 +44,8 @@ export interface SheetFigures {
   minDistance: number;
   /** How far beyond the closing price a default stop lies. */
   defaultDistance: number;
+  /** The symbol's lot step: volumes show with its decimals. */
+  volumeStep: number;
 }
 
 /** What an edit does to one level: nothing, clear it, or set it to a price. */
@@ -53,12 +56,25 @@ const finiteOr0 = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
+/**
+ * The profit the sheet shows: the live one, else the one stored with the record, else not a
+ * number (unknown, shown as a dash rather than as 0.00).
+ */
+function sheetProfit(position: SheetPositionFields | null | undefined): number {
+  for (const value of [position?.floatingPL, position?.profit]) {
+    const n = looseNumber(value);
+    if (Number.isFinite(n)) return n;
+  }
+  return Number.NaN;
+}
+
 export function sheetFigures(
   position: SheetPositionFields | null | undefined,
   quote: { bid: number; ask: number },
   digits: number,
   point: number,
   stopLevelPoints = 0,
+  volumeStep = 0.01,
 ): SheetFigures {
   const side = positionSide(position);
   const p = point > 0 ? point : 10 ** -digits;
@@ -69,11 +85,12 @@ export function sheetFigures(
     closePrice: finiteOr0(side === 'buy' ? quote.bid : quote.ask),
     openPrice: finiteOr0(position?.openPrice),
     volume: finiteOr0(position?.volume),
-    profit: positionProfit(position),
+    profit: sheetProfit(position),
     point: p,
     digits,
     minDistance,
     defaultDistance: Math.max(50 * p, minDistance + p),
+    volumeStep,
   };
 }
 
@@ -130,20 +147,22 @@ export function readTyped(text: string): number {
   return PLAIN_NUMBER.test(cleaned) ? Number(cleaned) : Number.NaN;
 }
 
+/** +1 when the field's own side lies above the open price (a buy's TP, a sell's SL), else -1. */
+const fieldDirection = (f: SheetFigures, key: StopKey) => ((key === 'sl') === (f.side === 'buy') ? -1 : 1);
+
 /**
  * A level from typed text. In "price" units the text is the level; in "pips" units it is
- * the distance from the open price in points, on the loss or profit side of the field.
+ * the signed distance from the open price in points: positive on the field's own side (below
+ * for a buy's SL), negative on the other, just as the field shows it.
  */
 export function typedLevel(f: SheetFigures, key: StopKey, text: string, units: StopUnits): LevelEdit {
   const v = readTyped(text);
-  if (Number.isNaN(v) || v < 0) return 'ignore';
-  if (units === 'price') return settle(v, f.digits);
+  if (Number.isNaN(v)) return 'ignore';
+  if (units === 'price') return v < 0 ? 'ignore' : settle(v, f.digits);
   if (v === 0) return 'unset';
   // Points count from the open price; without one there is nothing to count from.
   if (!(f.openPrice > 0)) return 'ignore';
-  const distance = v * f.point;
-  const below = (key === 'sl') === (f.side === 'buy');
-  return settle(below ? f.openPrice - distance : f.openPrice + distance, f.digits);
+  return settle(f.openPrice + fieldDirection(f, key) * v * f.point, f.digits);
 }
 
 /** The protection after an edit, or null when the edit changes nothing. */
@@ -167,11 +186,13 @@ export function openedLevel(f: SheetFigures, protection: PositionProtection, key
 }
 
 /** What a stop field shows, as a number with its decimals; null shows the "0" placeholder. */
-export function stopFieldValue(f: SheetFigures, level: number | undefined, units: StopUnits): { value: number | null; digits: number } {
+export function stopFieldValue(f: SheetFigures, level: number | undefined, units: StopUnits, key: StopKey): { value: number | null; digits: number } {
   if (level === undefined || !(level > 0)) return { value: null, digits: units === 'price' ? f.digits : 0 };
   if (units === 'price') return { value: level, digits: f.digits };
   if (!(f.openPrice > 0)) return { value: null, digits: 0 };
-  return { value: roundHalfAwayFromZero(Math.abs(level - f.openPrice) / f.point), digits: 0 };
+  // Signed as typed: a stop on the wrong side of the entry reads negative.
+  const points = roundHalfAwayFromZero((fieldDirection(f, key) * (level - f.openPrice)) / f.point);
+  return { value: points === 0 ? 0 : points, digits: 0 };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -212,20 +233,22 @@ export function dismissedState(own: PositionProtection): PositionSheetState {
 const signed = (value: number) => `${value > 0 ? '+' : ''}${formatFixed(value, 2)}`;
 
 export function closePillText(f: SheetFigures): string {
-  return `CLOSE ${f.side.toUpperCase()} ${formatFixed(f.volume, 2)}`;
+  return `CLOSE ${f.side.toUpperCase()} ${volumeText(f.volume, f.volumeStep)}`;
 }
 
 export function closeButtonText(profit: number): string {
+  if (!Number.isFinite(profit)) return `CLOSE WITH PROFIT ${MISSING}`;
   const shown = roundHalfAwayFromZero(profit, 2);
   return `CLOSE WITH ${shown < 0 ? 'LOSS' : 'PROFIT'} ${signed(shown)}`;
 }
 
 export function cardProfitText(profit: number, currency: string): string {
+  if (!Number.isFinite(profit)) return MISSING;
   return `${signed(roundHalfAwayFromZero(profit, 2))} ${currency}`;
 }
 
 export function sideVolumeText(f: SheetFigures): string {
-  return `${f.side === 'buy' ? 'Buy' : 'Sell'} ${formatFixed(f.volume, 2)}`;
+  return `${f.side === 'buy' ? 'Buy' : 'Sell'} ${volumeText(f.volume, f.volumeStep)}`;
 }
 
 /** A Bid or Ask in the header: grouped by three, or a dash without a usable price. */

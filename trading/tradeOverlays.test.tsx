@@ -102,6 +102,12 @@ describe('TradeStatusStack', () => {
     expect(screen.getAllByText(/^(Buy|Sell)$/).map((t) => t.props.children)).toEqual(['Buy', 'Sell', 'Buy', 'Sell', 'Buy']);
   });
 
+  it("shows each card's volume with its step's decimals", async () => {
+    await render(wrap(<TradeStatusStack items={[{ ...item(1), volume: 0.011, volumeStep: 0.001 }, { ...item(2), volume: 0.1 }]} />));
+    expect(screen.getByTestId('trade-status-c-1')).toHaveTextContent(/0\.011/);
+    expect(screen.getByTestId('trade-status-c-2')).toHaveTextContent(/0\.10/);
+  });
+
   it('replaces a spinner by the red word error in the same card', async () => {
     const { rerender } = await render(wrap(<TradeStatusStack items={[item(1, 'pending'), item(2, 'pending')]} />));
     expect(screen.getAllByTestId('trade-status-spinner')).toHaveLength(2);
@@ -123,6 +129,11 @@ describe('OrderSuccess', () => {
     expect(screen.getByText('EURUSD at 1.08543')).toBeTruthy();
     expect(screen.getByText('#778899')).toBeTruthy();
     expect(screen.getByText('Done')).toHaveStyle({ color: '#278E48' });
+  });
+
+  it("shows the volume with the step's decimals", async () => {
+    await render(wrap(<OrderSuccess {...base} side="buy" volume={0.011} volumeStep={0.001} />));
+    expect(screen.getByTestId('order-success-line-1')).toHaveTextContent('BUY 0.011 / 0.011');
   });
 
   it('an order without a number shows no "#" line', async () => {

@@ -79,13 +79,25 @@ describe('rowPosition and its texts', () => {
     expect(texts.profitText).toBe('12.34');
   });
 
-  it('a live profit that is not a number shows as 0.00 (no symbol record)', () => {
-    const enriched = rowPosition(BUY, [], { bid: 1.09, ask: 1.0902 });
-    expect(Number.isNaN(enriched.floatingPL)).toBe(true);
-    const texts = positionRowTexts(enriched, 5);
-    expect(texts.profit).toBe(0);
-    expect(texts.profitText).toBe('0.00');
-    expect(texts.subtitle).toBe('1.08320 → 1.09000');
+  it.each([
+    ['the stored profit', { ...BUY, floatingPL: -250 }, -250, '-250.00'],
+    ['a dash without a stored profit', { ...BUY, floatingPL: undefined }, 0, '—'],
+  ])('without a symbol record the live profit gives way to %s', (_name, position, profit, text) => {
+    const texts = positionRowTexts(rowPosition(position, [], { bid: 1.0975, ask: 1.0977 }), 5);
+    expect(texts.profit).toBe(profit);
+    expect(texts.profitText).toBe(text);
+    expect(texts.subtitle).toBe('1.08320 → 1.09750');
+  });
+
+  it('prices a record stored as "EUR/USD" against the EURUSD record', () => {
+    const texts = positionRowTexts(rowPosition({ ...BUY, symbol: 'EUR/USD' }, [EURUSD], { bid: 1.0842, ask: 1.0844 }), 5);
+    expect(texts.profitText).toBe('50.00');
+  });
+
+  it("shows the volume with the step's decimals", () => {
+    expect(positionRowTexts(rowPosition({ ...BUY, volume: 0.011 }, [EURUSD], undefined), 5, 0.001).sideText).toBe('buy 0.011');
+    expect(positionRowTexts(rowPosition({ ...BUY, volume: 0.5 }, [EURUSD], undefined), 5).sideText).toBe('buy 0.50');
+    expect(pendingSubtitle({ volume: 0.011, price: 1.08 }, 5, 0.001)).toBe('0.011 / 0.011 at 1.08000');
   });
 
   it('absent prices and volume show as 0, never NaN', () => {

@@ -3,11 +3,13 @@
 // text they make ever reads "NaN".
 import { formatFixed } from 'core/format/rounding';
 import type { ThemeColors } from 'ui/theme';
-import { groupedFixed } from 'ui/formatters';
+import { groupedFixed, MISSING } from 'ui/formatters';
 
+import { volumeRules, volumeText } from './volumeRules';
 import {
   enrichPosition,
   fieldText as textOf,
+  findSymbolRecord,
   looseNumber,
   positionProfit,
   positionSide,
@@ -20,6 +22,11 @@ import {
 } from './positionMath';
 
 export { enrichPosition, positionProfit, positionSide, priceDigits };
+
+/** The lot step of a record's symbol from the catalogue (the default step without one). */
+export function symbolVolumeStep(record: { symbol?: unknown } | null | undefined, symbols: readonly SymbolFields[] | null | undefined): number {
+  return volumeRules(findSymbolRecord(record?.symbol, symbols)).step;
+}
 export type { EnrichedPosition, PositionFields, QuotePrices, SymbolFields, TradeSide };
 
 const finiteOr0 = (value: unknown): number => {
@@ -74,15 +81,17 @@ export interface PositionRowTexts {
   profitText: string;
 }
 
-export function positionRowTexts(enriched: EnrichedPosition, digits: number): PositionRowTexts {
+export function positionRowTexts(enriched: EnrichedPosition, digits: number, volumeStep?: number): PositionRowTexts {
   const profit = positionProfit(enriched);
+  // A profit neither priced live nor stored is unknown, not zero.
+  const known = Number.isFinite(looseNumber(enriched.floatingPL)) || Number.isFinite(looseNumber(enriched.profit));
   return {
     symbol: String(enriched.symbol ?? ''),
     side: enriched.type,
-    sideText: `${enriched.type} ${formatFixed(finiteOr0(enriched.volume), 2)}`,
+    sideText: `${enriched.type} ${volumeText(enriched.volume, volumeStep)}`,
     subtitle: `${formatFixed(finiteOr0(enriched.openPrice), digits)} → ${formatFixed(finiteOr0(enriched.currentPrice), digits)}`,
     profit,
-    profitText: formatFixed(profit, 2),
+    profitText: known ? formatFixed(profit, 2) : MISSING,
   };
 }
 
@@ -117,9 +126,9 @@ export function pendingKindText(order: PendingOrderFields | null | undefined): s
   return kind === '' ? `${side} order` : `${side} ${kind}`;
 }
 
-/** Volume " / " volume " at " price, with `digits` decimals for the price. */
-export function pendingSubtitle(order: PendingOrderFields | null | undefined, digits: number): string {
-  const volume = formatFixed(finiteOr0(order?.volume), 2);
+/** Volume " / " volume " at " price, with `digits` decimals for the price and the step's for the volume. */
+export function pendingSubtitle(order: PendingOrderFields | null | undefined, digits: number, volumeStep?: number): string {
+  const volume = volumeText(order?.volume, volumeStep);
   const own = finiteOr0(order?.price);
   const price = own !== 0 ? own : finiteOr0(order?.openPrice);
   return `${volume} / ${volume} at ${formatFixed(price, digits)}`;

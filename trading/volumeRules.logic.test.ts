@@ -1,4 +1,4 @@
-import { DEFAULT_VOLUME_RULES, normalizeVolume, parseVolume, volumeRules } from './volumeRules';
+import { DEFAULT_VOLUME_RULES, normalizeVolume, parseVolume, volumeRules, volumeText } from './volumeRules';
 
 const WIDE = { min: 0.1, max: 1, step: 0.25 };
 
@@ -81,5 +81,21 @@ describe('normalizeVolume', () => {
 
   it('passes a size that is not a number through as not a number', () => {
     expect(normalizeVolume(Number.NaN, DEFAULT_VOLUME_RULES)).toBeNaN();
+  });
+});
+
+describe('volumeText', () => {
+  it.each<[unknown, number | undefined, string]>([
+    [0.011, 0.001, '0.011'],
+    [0.01, 0.001, '0.010'],
+    [0.1, 0.01, '0.10'],
+    [0.1, undefined, '0.10'],
+    [3, 1, '3.00'],
+    [0.35, 0.25, '0.35'],
+    ['0.3', 0.01, '0.30'],
+    [Number.NaN, 0.001, '0.000'],
+    [undefined, 0.01, '0.00'],
+  ])('%p on a step of %p reads %p', (volume, step, text) => {
+    expect(volumeText(volume, step)).toBe(text);
   });
 });

@@ -1,7 +1,7 @@
 // Lot sizes live on a grid: from `min`, in whole steps, up to `max`. The grid counts
 // from `min`, not from zero, so with min 0.1 and step 0.25 the sizes are 0.1, 0.35, ...
 import { looseNumber } from './positionMath';
-import { roundHalfAwayFromZero } from 'core/format/rounding';
+import { formatFixed, roundHalfAwayFromZero } from 'core/format/rounding';
 
 export interface VolumeRules {
   /** Smallest size; also the origin of the grid. */
@@ -59,4 +59,20 @@ export function normalizeVolume(size: number, rules: VolumeRules): number {
   const maxSteps = Math.floor((max - min) / step + GRID_TOLERANCE);
   const clamped = Math.min(Math.max(steps, 0), Math.max(maxSteps, 0));
   return Number((min + clamped * step).toFixed(8));
+}
+
+/** Decimals of a step, at least two: 0.001 gives 3, 0.25 gives 2, 1 gives 2. */
+export function stepDecimals(step: number): number {
+  if (!(step > 0) || !Number.isFinite(step)) return 2;
+  for (let d = 0; d <= 10; d += 1) {
+    const scaled = step * 10 ** d;
+    if (Math.abs(scaled - Math.round(scaled)) < 1e-9 * Math.max(1, scaled)) return Math.max(2, d);
+  }
+  return 10;
+}
+
+/** A volume as every screen shows it: with its step's decimals ("0.011" on a step of 0.001), two at least. */
+export function volumeText(volume: unknown, step: number = DEFAULT_VOLUME_RULES.step): string {
+  const n = looseNumber(volume);
+  return formatFixed(Number.isFinite(n) ? n : 0, stepDecimals(step));
 }

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { accountRepository, marketRepository, orderRepository, positionRepository } from 'core/api';
 import type { Quote, SymbolInfo, TradingAccount } from 'core/api/types';
 import { wsService } from 'core/live';
 import { demoDataService } from 'core/services/demoDataService';
-import { useAccountStore, useAuthStore, useChartStore, usePositionsStore, useQuotesStore, useSymbolsStore, useTradeTicketStore } from 'core/stores';
 import { defaultChartPreferences, useChartWorkspace } from 'chart/chartWorkspaceStore';
 import type { ChartObject } from 'chart/chartWorkspaceTypes';
+import { useAccountStore, useAuthStore, useChartStore, usePendingOrdersStore, usePositionsStore, useQuotesStore, useSymbolsStore, useTradeTicketStore } from 'core/stores';
 
 import ChartTab from './ChartTab';
 
@@ -83,6 +83,7 @@ beforeEach(async () => {
   useSymbolsStore.setState({ symbols: [EURUSD] });
   useQuotesStore.setState({ quotes: {} });
   usePositionsStore.setState({ positions: [] });
+  usePendingOrdersStore.setState({ orders: [] });
   useChartStore.setState({ symbol: 'EURUSD', timeframe: 'M5', candles: [], isLoading: false });
   market.getQuotes.mockImplementation(async () => [quote(1.1)]);
   market.getCandles.mockResolvedValue([candle]);
@@ -263,6 +264,106 @@ describe('ChartTab windows', () => {
     await act(async () => editor()?.onSave({ ...line, name: 'Renamed' }));
     expect(useChartWorkspace.getState().objects['w2:GBPUSD'].map((o) => o.name)).toEqual(['Renamed']);
     expect(useChartWorkspace.getState().objects['main:EURUSD']).toEqual([other]);
+    view.unmount();
+  });
+});
+
+type Level = { id: string; price: number };
+const chart = () => mockChartProps.current!;
+const levelPrices = () => Object.fromEntries((chart().tradeLevels as Level[]).map((l) => [l.id, l.price]));
+const flushAll = () => advance(0);
+
+describe('ChartTab position sheet and level drags', () => {
+  const A = { id: 'A', symbol: 'EURUSD', type: 'buy', volume: 0.1, openPrice: 1.1, stopLoss: 1.09, takeProfit: 1.12, status: 'open' };
+  const B = { id: 'B', symbol: 'EURUSD', type: 'buy', volume: 0.1, openPrice: 1.1, stopLoss: 1.08, takeProfit: null, status: 'open' };
+  const stored = (id: string) => usePositionsStore.getState().positions.find((p) => p.id === id);
+  /** "Modify position" on the compact strip, then its MODIFY pill: the sheet's stops are sent. */
+  const modifyFromSheet = async () => {
+    await act(async () => fireEvent.press(within(screen.getByTestId('position-compact')).getByText('Modify position')));
+    expect(screen.getByTestId('position-compact-pill')).toHaveTextContent('MODIFY');
+    await act(async () => fireEvent.press(screen.getByTestId('position-compact-pill')));
+    await flushAll();
+  };
+
+  it("a guest's drag of B's stop with A's sheet open leaves A's sheet and lines as they were", async () => {
+    useAuthStore.setState({ isGuest: true });
+    usePositionsStore.setState({ positions: [A, B] as never[] });
+    const view = await render(<ChartTab />);
+    await advance(20);
+    await act(async () => chart().onTradeLevelPress('position:A:entry', ''));
+    expect(screen.getByTestId('position-compact')).toBeTruthy();
+    await act(async () => chart().onTradeLevelChange('', 1.085, 'position:B:sl'));
+    await flushAll();
+    expect(stored('B')).toMatchObject({ stopLoss: 1.085 });
+    expect(levelPrices()).toMatchObject({ 'position:A:sl': 1.09, 'position:A:tp': 1.12, 'position:B:sl': 1.085 });
+    // Confirming A's sheet keeps A's own stops.
+    await modifyFromSheet();
+    expect(screen.queryByTestId('position-compact')).toBeNull();
+    expect(stored('A')).toMatchObject({ stopLoss: 1.09, takeProfit: 1.12 });
+    view.unmount();
+  });
+
+  it("a slow reply for A that lands after B's sheet opened neither rewrites nor closes B's sheet", async () => {
+    positionsRepo.getPositions.mockResolvedValue([A, B] as never[]);
+    let answer!: (reply: unknown) => void;
+    orders.modifySLTP.mockImplementation(() => new Promise((ok) => (answer = ok)));
+    const view = await render(<ChartTab />);
+    await advance(20);
+    await act(async () => chart().onTradeLevelPress('position:A:entry', ''));
+    await modifyFromSheet();
+    expect(orders.modifySLTP).toHaveBeenCalledWith('A', { stopLoss: 1.09, takeProfit: 1.12 });
+    await act(async () => chart().onTradeLevelPress('position:B:entry', ''));
+    await act(async () => answer({ stopLoss: 1.091, takeProfit: 1.121 }));
+    await flushAll();
+    expect(screen.getByTestId('position-compact')).toBeTruthy();
+    const prices = levelPrices();
+    expect(prices['position:B:sl']).toBe(1.08);
+    expect(prices).not.toHaveProperty('position:B:tp');
+    expect(screen.getByTestId('position-compact-pill')).toBeEnabled();
+    view.unmount();
+  });
+
+  it.each([
+    ['a stop dragged without a live price', 'position:A:sl', 1.095],
+    ['a saved order line', 'pending:saved:O1', 1.07],
+  ])('%s goes back at once: the chart is handed its levels again', async (_name, id, price) => {
+    useAuthStore.setState({ isGuest: true });
+    market.getQuotes.mockResolvedValue([]);
+    usePositionsStore.setState({ positions: [A] as never[] });
+    usePendingOrdersStore.setState({ orders: [{ id: 'O1', symbol: 'EURUSD', type: 'buy', side: 'buy', orderType: 'limit', volume: 0.1, price: 1.08, status: 'pending' }] as never[] });
+    const view = await render(<ChartTab />);
+    await advance(20);
+    const before = chart().tradeLevels;
+    expect(before.map((l: Level) => l.id)).toEqual(expect.arrayContaining(['position:A:sl', 'pending:saved:O1']));
+    await act(async () => chart().onTradeLevelChange('', price, id));
+    await flushAll();
+    expect(stored('A')).toMatchObject({ stopLoss: 1.09 });
+    expect(chart().tradeLevels).not.toBe(before);
+    expect(chart().tradeLevels).toEqual(before);
+    view.unmount();
+  });
+});
+
+describe('ChartTab orders that outlive a symbol change', () => {
+  it('a ticket order sent on EURUSD is recorded and confirmed as EURUSD after the chart moved to XAUUSD', async () => {
+    const XAU = { ...quote(2345.5, 2345.9), symbol: 'XAUUSD' };
+    market.getQuotes.mockImplementation(async (list?: string[]) => (list?.[0] === 'XAUUSD' ? [XAU] : [quote(1.1)]));
+    let answer!: (reply: unknown) => void;
+    orders.createOrder.mockImplementation(() => new Promise((ok) => (answer = ok)));
+    const view = await render(<ChartTab />);
+    await advance(20);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'New order' })));
+    await act(async () => fireEvent.press(screen.getByTestId('ticket-open')));
+    await act(async () => fireEvent.press(within(screen.getByTestId('order-ticket-full')).getByTestId('ticket-kind-market')));
+    await act(async () => fireEvent.press(screen.getByTestId('ticket-send-buy')));
+    expect(orders.createOrder.mock.calls[0][0]).toMatchObject({ symbol: 'EURUSD', side: 'buy', orderType: 'market' });
+    await act(async () => useChartStore.setState({ symbol: 'XAUUSD' }));
+    await advance(20);
+    expect(useQuotesStore.getState().quotes.XAUUSD?.ask).toBe(2345.9);
+    await act(async () => answer({ id: '901' }));
+    await flushAll();
+    expect(usePositionsStore.getState().positions.find((p) => p.id === '901')).toMatchObject({ symbol: 'EURUSD', openPrice: 1.1002 });
+    expect(screen.getByText('EURUSD at 1.10020')).toBeTruthy();
     view.unmount();
   });
 });

@@ -98,7 +98,7 @@ export default function ChartTab() {
     pressBlock.current = Math.max(pressBlock.current, Date.now() + ms);
   }, []);
 
-  const status = useTradeStatus(symbol, lot);
+  const status = useTradeStatus(symbol, lot, rules.step);
 
   // One account lookup and one history refresher for the life of the screen.
   const lookup = useRef<ReturnType<typeof createAccountLookup> | null>(null);
@@ -133,6 +133,7 @@ export default function ChartTab() {
     ask,
     precision,
     point,
+    rules,
     positions: ofChart,
     status,
     getTradingAccount,
@@ -156,6 +157,8 @@ export default function ChartTab() {
     currency,
     preferences,
     symbol,
+    volumeStep: rules.step,
+    revision: trading.levelsRevision,
   });
 
   // Menus, ticket and sheet start closed at every focus change and every new symbol.
@@ -493,11 +496,12 @@ export default function ChartTab() {
         visible={trading.success.visible}
         side={trading.success.side}
         volume={trading.success.volume}
-        symbol={symbol}
+        volumeStep={trading.success.volumeStep}
+        symbol={trading.success.symbol}
         price={trading.success.price}
         orderId={trading.success.orderId}
         orderLabel={trading.success.label}
-        digits={precision}
+        digits={trading.success.digits}
         onClose={trading.hideSuccess}
       />
     </View>

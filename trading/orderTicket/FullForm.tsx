@@ -1,6 +1,7 @@
 // The ticket's full form: header, description and kind row fixed at the top; volume, price,
 // stops, expiration, comment, send buttons and the mini chart scroll below them.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { isPendingKind, orderKindLabel, orderKindRequest, TICKET_COMMENT_MAX, ticketSubmission, type OrderKind } from '../orderKinds';
@@ -27,8 +28,14 @@ type Props = KelvoOrderTicketBodyProps & {
   commentShown: boolean;
   onKind: (kind: OrderKind) => void;
   onAddStops: () => void;
-  onToggleComment: () => void;
+  /** Shows (true) or hides the comment field. */
+  onToggleComment: (shown: boolean) => void;
+  /** Focus reports of the stop fields and of the comment field. */
+  stopFocus: FieldFocus;
+  commentFocus: FieldFocus;
 };
+
+type FieldFocus = { onFocus: () => void; onBlur: () => void };
 
 const NO_CANDLES: readonly never[] = Object.freeze([]);
 
@@ -40,6 +47,9 @@ export default function FullForm(props: Props) {
   const limits = { minVolume: props.minVolume, maxVolume: props.maxVolume, volumeStep: props.volumeStep };
   const bidColor = pending ? kindColor(draft.kind, palette.text) : TICKET_SELL;
   const askColor = pending ? kindColor(draft.kind, palette.text) : TICKET_BUY;
+  // The link's meaning is taken when the press starts: focus leaving the comment field on the
+  // way may hide or show it before the press ends.
+  const commentIntent = useRef<boolean | null>(null);
 
   return (
     <View testID="ticket-full" style={styles.form}>
@@ -63,6 +73,8 @@ export default function FullForm(props: Props) {
           leverage={leverage}
           freeMargin={freeMargin}
           currency={currency}
+          baseCurrency={props.baseCurrency}
+          quoteCurrency={props.quoteCurrency}
           entryPrice={entryPrice}
           palette={palette}
           onVolume={(volume) => onDraftChange({ ...draft, volume })}
@@ -76,7 +88,7 @@ export default function FullForm(props: Props) {
               accessibilityLabel="Price"
               value={draft.price}
               digits={digits}
-              onChangeValue={(n) => onDraftChange(withTypedPrice(draft, n))}
+              onChangeValue={(n) => onDraftChange(withTypedPrice(draft, n, digits))}
               style={[styles.input, { color: palette.text }]}
             />
             <ChevronPair what="price" testID="ticket-price" color={palette.text} onStep={(d) => onDraftChange({ ...draft, price: chevronPrice(draft.price, d, point, digits) })} />
@@ -89,8 +101,10 @@ export default function FullForm(props: Props) {
             takeProfit={draft.takeProfit}
             digits={digits}
             palette={palette}
-            onType={(key, n) => onDraftChange(withLevel(draft, key, n))}
-            onStep={(key, d) => onDraftChange({ ...draft, [key]: chevronLevel(draft[key], d, entryPrice, point, digits) })}
+            onType={(key, n) => onDraftChange(withLevel(draft, key, n, digits))}
+            onFocus={props.stopFocus.onFocus}
+            onBlur={props.stopFocus.onBlur}
+            onStep={(key, d) => onDraftChange(withLevel(draft, key, chevronLevel(draft[key], d, entryPrice, point, digits)))}
           />
         ) : (
           <Pressable testID="ticket-add-stops" accessibilityRole="button" onPress={props.onAddStops} style={[styles.addStops, { borderColor: palette.line }]}>
@@ -110,7 +124,19 @@ export default function FullForm(props: Props) {
 
         <View style={styles.linkRow}>
           <Text style={[styles.label, { color: palette.secondary }]}>Comment:</Text>
-          <Pressable testID="ticket-comment-toggle" accessibilityRole="button" onPress={props.onToggleComment} style={styles.link}>
+          <Pressable
+            testID="ticket-comment-toggle"
+            accessibilityRole="button"
+            onPressIn={() => {
+              commentIntent.current = !props.commentShown;
+            }}
+            onPress={() => {
+              const next = commentIntent.current ?? !props.commentShown;
+              commentIntent.current = null;
+              props.onToggleComment(next);
+            }}
+            style={styles.link}
+          >
             <Text style={styles.linkText}>{props.commentShown ? 'Hide comment' : 'Add comment'}</Text>
           </Pressable>
         </View>
@@ -123,6 +149,8 @@ export default function FullForm(props: Props) {
             value={draft.comment}
             maxLength={TICKET_COMMENT_MAX}
             onChangeText={(comment) => onDraftChange({ ...draft, comment: comment.slice(0, TICKET_COMMENT_MAX) })}
+            onFocus={props.commentFocus.onFocus}
+            onBlur={props.commentFocus.onBlur}
             style={[styles.comment, { color: palette.text, borderColor: palette.line, backgroundColor: palette.field }]}
           />
         ) : null}

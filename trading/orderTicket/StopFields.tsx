@@ -14,11 +14,13 @@ type Props = {
   /** A typed level: the number read, or null for none. */
   onType: (key: 'stopLoss' | 'takeProfit', value: number | null) => void;
   onStep: (key: 'stopLoss' | 'takeProfit', direction: 1 | -1) => void;
+  onFocus?: () => void;
+  onBlur?: () => void;
 };
 
 const FADE_MS = 120;
 
-export default function StopFields({ stopLoss, takeProfit, digits, palette, onType, onStep }: Props) {
+export default function StopFields({ stopLoss, takeProfit, digits, palette, onType, onStep, onFocus, onBlur }: Props) {
   const opacity = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver: Platform.OS !== 'web' }).start();
@@ -35,6 +37,8 @@ export default function StopFields({ stopLoss, takeProfit, digits, palette, onTy
         placeholder="Not set"
         placeholderTextColor={palette.secondary}
         onChangeValue={(n) => onType(key, n)}
+        onFocus={onFocus}
+        onBlur={onBlur}
         style={[styles.input, { color: palette.text }]}
       />
       <ChevronPair what={label === 'SL' ? 'stop loss' : 'take profit'} testID={`ticket-${label.toLowerCase()}`} color={color} onStep={(d) => onStep(key, d)} />

@@ -10,7 +10,7 @@ import {
   sliderPosition,
   sliderTapVolume,
   stepDecimals,
-  ticketMarginEstimate,
+  ticketMargin,
   type TicketVolumeLimits,
 } from '../orderTicketLogic';
 import { TICKET_BUY, TICKET_LINK, type TicketPalette } from './ticketPalette';
@@ -23,16 +23,21 @@ type Props = {
   leverage: number;
   freeMargin: number;
   currency: string;
+  baseCurrency?: string;
+  quoteCurrency?: string;
   /** P: the price the margin is estimated at. */
   entryPrice: number;
   palette: TicketPalette;
   onVolume: (volume: number) => void;
 };
 
-function VolumeSection({ volume, limits, contractSize, leverage, freeMargin, currency, entryPrice, palette, onVolume }: Props) {
+function VolumeSection({ volume, limits, contractSize, leverage, freeMargin, currency, baseCurrency, quoteCurrency, entryPrice, palette, onVolume }: Props) {
   // Shown with the step's decimals so a step of 0.001 is visible, as it is reachable.
   const decimals = stepDecimals(limits.volumeStep > 0 ? limits.volumeStep : 0.01);
-  const margin = useMemo(() => ticketMarginEstimate(volume, contractSize, entryPrice, leverage), [volume, contractSize, entryPrice, leverage]);
+  const margin = useMemo(
+    () => ticketMargin(volume, contractSize, entryPrice, leverage, { baseCurrency, quoteCurrency, accountCurrency: currency }),
+    [volume, contractSize, entryPrice, leverage, baseCurrency, quoteCurrency, currency],
+  );
   const { fill, thumb } = sliderPosition(volume, limits);
 
   return (
@@ -65,7 +70,7 @@ function VolumeSection({ volume, limits, contractSize, leverage, freeMargin, cur
 
       <View style={styles.marginRow}>
         <Text testID="ticket-margin" style={styles.marginLink}>
-          {`Margin ≈ ${formatFixed(margin, 2)} ${currency}`}
+          {margin ? `Margin ≈ ${formatFixed(margin.value, 2)} ${margin.currency}` : 'Margin ≈ —'}
         </Text>
         <Text testID="ticket-free-margin" style={[styles.free, { color: palette.secondary }]}>
           {`Free: ${formatFixed(Number.isFinite(freeMargin) ? freeMargin : 0, 2)} ${currency}`}

@@ -26,6 +26,9 @@ export interface KelvoOrderTicketProps {
   volumeStep: number;
   /** Units per lot; default 100000. */
   contractSize?: number;
+  /** The symbol's base and quote currencies, to show the margin in the account currency. */
+  baseCurrency?: string;
+  quoteCurrency?: string;
   /** The account's leverage; default 100. */
   leverage?: number;
   /** The account's free margin; default 0. */

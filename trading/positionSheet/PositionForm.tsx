@@ -45,7 +45,7 @@ export default function PositionForm(props: Props) {
   const { position, figures, protection, mode, fieldsShown, activeField, units, busy, modifyAllowed, ink } = props;
   const closing = mode === 'close';
   const symbol = String(position.symbol ?? '');
-  const profitColor = figures.profit >= 0 ? BUY_BLUE : SELL_RED;
+  const profitColor = figures.profit < 0 ? SELL_RED : BUY_BLUE;
   const openPrice = figures.openPrice;
   const levels = useMemo<TradeLevel[]>(
     () =>

@@ -24,7 +24,7 @@ const NAMES: Record<StopKey, string> = { sl: 'Stop loss', tp: 'Take profit' };
 
 export default function PositionStopField({ field, level, figures, units, active, ink, onOpen, onFocus, onType, onNudge }: Props) {
   const color = stopColor(field);
-  const shown = stopFieldValue(figures, level, units);
+  const shown = stopFieldValue(figures, level, units, field);
   const set = level !== undefined && level > 0;
   const chevron = (direction: 'up' | 'down') => (
     <Pressable
@@ -52,6 +52,8 @@ export default function PositionStopField({ field, level, figures, units, active
         placeholder="0"
         placeholderTextColor={ink.secondary}
         selectTextOnFocus
+        // Points are signed (the wrong side of the entry reads negative), so the keyboard has a sign.
+        signed={units === 'pips'}
         accessibilityLabel={NAMES[field]}
         testID={`position-${field}-input`}
         onFocus={() => onFocus(field)}

@@ -56,6 +56,7 @@ export function TradeSheets(props: Props) {
         digits={props.precision}
         point={props.point}
         stopLevelPoints={record?.stopLevelPoints ?? 0}
+        volumeStep={props.rules.step}
         currency={props.currency}
         initialMode={sheet.startMode}
         initialStopField={sheet.startField}
@@ -91,6 +92,8 @@ export function TradeSheets(props: Props) {
             maxVolume={props.rules.max}
             volumeStep={props.rules.step}
             contractSize={record?.contractSize}
+            baseCurrency={record?.baseCurrency}
+            quoteCurrency={record?.quoteCurrency}
             leverage={props.leverage || 100}
             freeMargin={props.freeMargin ?? 0}
             currency={props.currency}

@@ -153,6 +153,21 @@ describe('account lookup', () => {
     await expect(lookup()).resolves.toMatchObject({ id });
   });
 
+  it.each([
+    ['a switch to another account meanwhile leaves the stores alone', account('2000002'), 0],
+    ['the same account by id as a number still takes the fresh list', { id: 1000001 } as unknown as TradingAccount, 1],
+  ])('%s', async (_name, selectedLater, applied) => {
+    const list = deferred<TradingAccount[]>();
+    let selected: TradingAccount = account('1000001');
+    const deps = { getAccounts: jest.fn(() => list.promise), selectedAccount: () => selected, setAccounts: jest.fn(), setSelectedAccount: jest.fn() };
+    const pending = createAccountLookup(deps)();
+    selected = selectedLater;
+    list.resolve([account('1000001'), account('2000002')]);
+    await expect(pending).resolves.toMatchObject({ id: '1000001' });
+    expect(deps.setSelectedAccount).toHaveBeenCalledTimes(applied);
+    expect(deps.setAccounts).toHaveBeenCalledTimes(applied);
+  });
+
   it('an account id that is no server account fails; an empty list gives none', async () => {
     const bad = createAccountLookup({ getAccounts: async () => [account('DEMO-001')], selectedAccount: () => null, setAccounts: jest.fn(), setSelectedAccount: jest.fn() });
     await expect(bad()).rejects.toThrow('Please select a valid Vorlane trading account.');

@@ -107,6 +107,8 @@ export function pickAccount(list: readonly TradingAccount[], selected: TradingAc
   return list.find((a) => a.selected) ?? list[0] ?? null;
 }
 
+const sameId = (a: unknown, b: unknown) => (a === null || a === undefined ? '' : String(a)) === (b === null || b === undefined ? '' : String(b));
+
 /** The trading account to trade on; overlapping callers share one account list request. */
 export function createAccountLookup(deps: AccountLookupDeps): () => Promise<TradingAccount | null> {
   let inFlight: Promise<TradingAccount | null> | null = null;
@@ -116,7 +118,8 @@ export function createAccountLookup(deps: AccountLookupDeps): () => Promise<Trad
       const lookup = (async () => {
         const list = await deps.getAccounts();
         const pick = pickAccount(Array.isArray(list) ? list : [], selected);
-        if (pick) {
+        // A switch to another account while the list was on its way wins over this pick.
+        if (pick && sameId(deps.selectedAccount()?.id, selected?.id)) {
           deps.setAccounts(list);
           deps.setSelectedAccount(pick);
         }

@@ -70,6 +70,11 @@ describe('position lines', () => {
     expect(edited.map((l) => [l.id, l.price])).toEqual([['position:a:b:entry', 1.1], ['position:a:b:tp', 1.05]]);
     expect(edited[1].dynamicMarketPrice).toBe(1.1002);
   });
+  it("draft and position volumes show with the lot step's decimals", () => {
+    const fine = { ...ctx, volumeStep: 0.001 };
+    expect(draftLevels(draft({ volume: 0.011 }), fine)[0]).toMatchObject({ title: 'SELL LIMIT 0.011', labelValue: '0.011' });
+    expect(positionLevels([position({ volume: 0.011 })], fine, null)[0]).toMatchObject({ title: 'BUY 0.011, 0.00 USD' });
+  });
   it('an unknown profit shows as 0.00, never NaN', () => {
     const [entry] = positionLevels([position({ floatingPL: Number.NaN })], ctx, null);
     expect(entry.title).toBe('BUY 0.10, 0.00 USD');
@@ -83,10 +88,21 @@ describe('saved orders and the preference filter', () => {
     ...savedOrderLevels([{ id: 'o1', symbol: 'EURUSD', type: 'buy_limit', volume: 0.3, price: 1.08 }, { id: 'o2', symbol: 'EUR/USD', price: 1 }], 'EURUSD'),
   ];
   const all = { stops: true, positions: true, orders: true, profit: true };
-  it('a stored buy_limit of 0.3 is drawn BUY_LIMIT 0.3, undraggable; other symbols are left out', () => {
+  it('a stored buy_limit of 0.3 is drawn BUY LIMIT 0.30, undraggable; other symbols are left out', () => {
     const saved = levels.filter((l) => l.id?.startsWith('pending:saved:'));
-    expect(saved).toEqual([expect.objectContaining({ id: 'pending:saved:o1', title: 'BUY_LIMIT 0.3', color: '#087BFF', lineStyle: 'dashed', showHandle: false })]);
+    expect(saved).toEqual([expect.objectContaining({ id: 'pending:saved:o1', title: 'BUY LIMIT 0.30', color: '#087BFF', lineStyle: 'dashed', showHandle: false })]);
     expect(saved[0]).not.toHaveProperty('draggable');
+  });
+  // A stored order's `type` is its side; the kind comes from side and order type, as on the draft's line.
+  it.each([
+    [{ type: 'buy', side: 'buy', orderType: 'limit', volume: 0.01 }, 0.01, 'BUY LIMIT 0.01'],
+    [{ type: 'sell', side: 'sell', orderType: 'stop', volume: 0.3 }, 0.01, 'SELL STOP 0.30'],
+    [{ type: 'sell_stop', volume: '0.3' }, 0.01, 'SELL STOP 0.30'],
+    [{ side: 'buy', orderType: 'limit', volume: 0.011 }, 0.001, 'BUY LIMIT 0.011'],
+    [{ volume: 1 }, 0.01, 'BUY ORDER 1.00'],
+  ])('%p on a lot step of %p is titled %p', (order, step, title) => {
+    const [line] = savedOrderLevels([{ id: 'o9', symbol: 'EURUSD', price: 1.08, ...order }], 'EURUSD', step);
+    expect(line.title).toBe(title);
   });
   it.each([
     ['stops off', { stops: false }, ['pending:entry', 'position:p1:entry', 'pending:saved:o1']],

@@ -8,6 +8,8 @@ import type { TradeHistoryMarker, TradeLevel } from 'chart/types';
 import { orderKindPriceSide, type OrderTicketDraft } from 'trading/orderKinds';
 import { positionProfit, positionSide, type EnrichedPosition, type PositionFields, type TradeSide, numberOr0, positiveNumber as positive, fieldText as textOf } from 'trading/positionMath';
 import type { PositionProtection } from 'trading/positionSheetLogic';
+import { pendingKindText } from 'trading/tradeRows';
+import { volumeText } from 'trading/volumeRules';
 
 export const LEVEL_COLORS = Object.freeze({
   buy: '#087BFF',
@@ -56,6 +58,8 @@ export interface LevelContext {
   ask: number;
   /** The account currency ("USD" when the summary has none). */
   currency: string;
+  /** The symbol's lot step: volumes show with its decimals (two at least, the default). */
+  volumeStep?: number;
 }
 
 /** The data with which the chart page relabels a stop line and keeps it clear of the market. */
@@ -102,7 +106,7 @@ export function draftLevels(draft: OrderTicketDraft, ctx: LevelContext): TradeLe
   if (draft.kind !== 'market' && entry > 0) {
     const color = side === 'sell' ? LEVEL_COLORS.sell : LEVEL_COLORS.buy;
     const prefix = `${draft.kind.replace('-', ' ').toUpperCase()} `;
-    const volume = formatFixed(numberOr0(draft.volume), 2);
+    const volume = volumeText(draft.volume, ctx.volumeStep);
     levels.push({
       id: 'pending:entry',
       price: entry,
@@ -144,10 +148,10 @@ export function positionLevels(positions: readonly ChartPosition[], ctx: LevelCo
     const open = numberOr0(position.openPrice);
     const volume = numberOr0(position.volume);
     const sideText = side.toUpperCase();
-    const volumeText = formatFixed(volume, 2);
+    const lots = volumeText(volume, ctx.volumeStep);
     if (open > 0) {
       const profit = positionProfit(position);
-      const prefix = `${sideText} ${volumeText}, `;
+      const prefix = `${sideText} ${lots}, `;
       const value = `${signedMoney(profit)} ${ctx.currency}`;
       levels.push({
         id: `position:${id}:entry`,
@@ -180,15 +184,18 @@ export function positionLevels(positions: readonly ChartPosition[], ctx: LevelCo
   return levels;
 }
 
-/** A line per pending order of the chart symbol; never dragged, never tapped. */
-export function savedOrderLevels(orders: readonly Record<string, unknown>[], symbol: string): TradeLevel[] {
+/**
+ * A line per pending order of the chart symbol; never dragged, never tapped. Its title names
+ * the kind from side and order type ("BUY LIMIT 0.01"), since a stored order's `type` is its side.
+ */
+export function savedOrderLevels(orders: readonly Record<string, unknown>[], symbol: string, volumeStep?: number): TradeLevel[] {
   return orders
     .filter((o) => o && o.symbol === symbol)
     .map((o) => ({
       id: `pending:saved:${textOf(o.id)}`,
       price: numberOr0(o.price),
       color: LEVEL_COLORS.saved,
-      title: `${textOf(o.type).toUpperCase() || 'ORDER'} ${textOf(o.volume)}`,
+      title: `${pendingKindText(o).toUpperCase()} ${volumeText(o.volume, volumeStep)}`,
       lineStyle: 'dashed',
       axisLabelVisible: true,
       showHandle: false,

@@ -37,6 +37,7 @@ function tradeDeps(fields: Partial<TicketDeps> = {}) {
     createOrder: jest.fn(async () => ({ id: '555', orderNo: 'N555', openPrice: 1.1002, volume: 0.01 })),
     queueHistoryRefresh: rec('queueHistoryRefresh'),
     selectedAccountId: () => ACCOUNT.id,
+    rules: { min: 0.01, max: 100, step: 0.01 },
     setBusy: rec('setBusy'),
     hideTicket: rec('hideTicket'),
     showSuccess: rec('showSuccess'),
@@ -108,6 +109,34 @@ describe('one-click orders', () => {
     expect(t.of('journal')).toEqual([['BUY EURUSD failed: Insufficient margin', 'error']]);
   });
 
+  it("a guest lot off the symbol's grid is refused as the backend refuses it", async () => {
+    const t = tradeDeps({ isGuest: () => true, rules: { min: 0.1, max: 100, step: 0.1 } });
+    await executeOneClick('buy', 'EURUSD', 0.15, t.deps);
+    expect(t.of('addPosition')).toEqual([]);
+    expect(t.of('alert')).toEqual([['Order Failed', 'Volume must be from 0.1 to 100 lots in steps of 0.1.']]);
+    expect(t.of('journal')).toEqual([['BUY EURUSD failed: Volume must be from 0.1 to 100 lots in steps of 0.1.', 'error']]);
+    expect(t.of('finishStatus')[0][1]).toBe('error');
+  });
+
+  it("writes the lot with its step's decimals", async () => {
+    const t = tradeDeps({ isGuest: () => true, rules: { min: 0.001, max: 100, step: 0.001 } });
+    await executeOneClick('buy', 'EURUSD', 0.011, t.deps);
+    expect(t.of('journal')).toEqual([['BUY 0.011 EURUSD executed', 'success']]);
+  });
+
+  it('a reply without a price keeps the quote as it was when the order was sent', async () => {
+    let ask = 1.10012;
+    const t = tradeDeps({
+      prices: () => ({ bid: ask - 0.0002, ask }),
+      createOrder: jest.fn(async () => {
+        ask = 2345.9;
+        return { id: '556' };
+      }),
+    });
+    await executeOneClick('buy', 'EURUSD', 0.1, t.deps);
+    expect(t.of('addPosition')[0][0]).toMatchObject({ id: '556', symbol: 'EURUSD', openPrice: 1.10012 });
+  });
+
   it('a reply that lands after the trader moved to another account adds no record there', async () => {
     const t = tradeDeps({ selectedAccountId: () => '2000002' });
     await executeOneClick('buy', 'EURUSD', 0.01, t.deps);
@@ -153,6 +182,35 @@ describe('ticket submission', () => {
     expect(t.names()).toContain('queueHistoryRefresh');
   });
 
+  it('a signed-in reply without a price records and shows the quote as it was when the order was sent', async () => {
+    let bid = 1.1;
+    const t = tradeDeps({
+      prices: () => ({ bid, ask: bid + 0.0002 }),
+      createOrder: jest.fn(async () => {
+        bid = 2345.9;
+        return { id: '557', volume: 0.1 };
+      }),
+    });
+    await submitTicketOrder(submission({ side: 'sell' }), 'EURUSD', t.deps);
+    expect(t.of('addPosition')[0][0]).toMatchObject({ id: '557', symbol: 'EURUSD', openPrice: 1.1 });
+    expect(t.of('showSuccess')[0][0]).toMatchObject({ price: 1.1 });
+  });
+
+  it.each([
+    ['a market Sell with the buy side default stops', submission({ side: 'sell', stopLoss: 1.0958, takeProfit: 1.1046 }), 'Market Execution', 'Stop loss must be above the price.'],
+    ['a Buy Limit whose take profit lies below its entry', submission({ kind: 'buy-limit', orderType: 'limit', price: 1.095, takeProfit: 1.09 }), 'Buy Limit', 'Take profit must be above the price.'],
+  ])("a guest's %s is refused with the backend's sentence", async (_name, s, label, message) => {
+    const t = tradeDeps({ isGuest: () => true });
+    await submitTicketOrder(s, 'EURUSD', t.deps);
+    expect(t.of('addPosition')).toEqual([]);
+    expect(t.of('addOrder')).toEqual([]);
+    expect(t.of('alert')).toEqual([['Order Failed', message]]);
+    expect(t.of('journal')).toEqual([[`${label} EURUSD failed: ${message}`, 'error']]);
+    expect(t.of('finishStatus')[0][1]).toBe('error');
+    expect(t.of('hideTicket')).toEqual([]);
+    expect(t.of('setBusy')).toEqual([[true], [false]]);
+  });
+
   it('a signed-in reply without an id stores nothing and the success sheet shows no order number', async () => {
     const t = tradeDeps({ createOrder: async () => ({ accepted: true }) });
     await submitTicketOrder(submission({}), 'EURUSD', t.deps);
@@ -186,6 +244,7 @@ function protectionDeps(fields: Partial<ProtectionDeps> = {}) {
     updatePosition: rec('updatePosition'),
     setProtection: rec('setProtection'),
     setBusy: rec('setBusy'),
+    sheetShows: () => true,
     modifySLTP: jest.fn(async (_id: string, p: object) => ({ ...p })),
     ...fields,
   };
@@ -239,6 +298,28 @@ describe('stop commits', () => {
     expect(t.of('setBusy')).toEqual([[true], [false]]);
   });
 
+  it('a commit for a position the sheet does not show changes the store, never the sheet', async () => {
+    const t = protectionDeps({ sheetShows: (id) => id === 'A' });
+    await expect(commitPositionProtection(buy, { stopLoss: 1.085 }, t.deps)).resolves.toBe(true);
+    expect(t.of('updatePosition')).toHaveLength(2);
+    expect(t.of('setProtection')).toEqual([]);
+    expect(t.of('setBusy')).toEqual([]);
+  });
+
+  it('a reply that lands after the sheet moved to another position leaves that sheet alone', async () => {
+    let shown = 'p1';
+    let answer!: (reply: unknown) => void;
+    const t = protectionDeps({ sheetShows: (id) => id === shown, modifySLTP: jest.fn(() => new Promise((ok) => (answer = ok))) });
+    const done = commitPositionProtection(buy, { stopLoss: 1.085 }, t.deps);
+    expect(t.of('setProtection')).toEqual([[{ stopLoss: 1.085 }]]);
+    shown = 'p7';
+    answer({ stopLoss: 1.0851 });
+    await expect(done).resolves.toBe(true);
+    expect(t.of('setProtection')).toHaveLength(1);
+    expect(t.of('setBusy')).toEqual([[true]]);
+    expect(t.of('updatePosition')[1]).toEqual(['p1', { stopLoss: 1.0851, takeProfit: null }]);
+  });
+
   it('a guest commit stays local and still writes the journal line', async () => {
     const t = protectionDeps({ isGuest: () => true });
     await expect(commitPositionProtection(buy, { stopLoss: 1.08 }, t.deps)).resolves.toBe(true);
@@ -264,6 +345,7 @@ function closeDeps(fields: Partial<CloseDeps> = {}) {
     closeSheet: rec('closeSheet'),
     now: () => NOW,
     recordDemoTrade: rec('recordDemoTrade'),
+    sheetShows: () => true,
     ...fields,
   };
   return { deps, log, of: (name: string) => log.filter((l) => l[0] === name).map((l) => l.slice(1)) };
@@ -293,6 +375,22 @@ describe('full close', () => {
     ]);
     expect(t.of('queueHistoryRefresh')).toEqual([]);
   });
+  it('a close reply that lands after the sheet moved to another position does not close that sheet', async () => {
+    let shown = 'p9';
+    const t = closeDeps({
+      sheetShows: (id) => id === shown,
+      closeOrder: jest.fn(async () => {
+        shown = 'p3';
+        return {};
+      }),
+    });
+    await closeSelectedPosition(position, t.deps);
+    expect(t.of('removePosition')).toEqual([['p9']]);
+    expect(t.of('closeSheet')).toEqual([]);
+    expect(t.of('setBusy')).toEqual([[true]]);
+    expect(t.of('journal')).toEqual([['SELL 0.50 EURUSD closed', 'success']]);
+  });
+
   it('a refused close keeps the position and the sheet', async () => {
     const t = closeDeps({ closeOrder: async () => Promise.reject({}) });
     await closeSelectedPosition(position, t.deps);

@@ -8,10 +8,12 @@ import { roundHalfAwayFromZero, formatFixed } from 'core/format/rounding';
 import { orderKindLabel, type OrderTicketSubmission } from 'trading/orderKinds';
 import { looseNumber, positionSide, type PositionFields, type TradeSide } from 'trading/positionMath';
 import type { PositionProtection } from 'trading/positionSheetLogic';
+import { volumeText, type VolumeRules } from 'trading/volumeRules';
 
 import { guestCloseRecord } from '../shared/guestCloseRecord';
 import { stopSideError, WAIT_FOR_PRICE } from '../shared/positionStops';
 import { clientOrderId, guestTradeId, stopCrossed } from './chartValues';
+import { guestOrderError } from './guestOrderCheck';
 import {
   guestOneClickRecords,
   guestTicketRecord,
@@ -59,6 +61,8 @@ export interface TradeDeps {
   queueHistoryRefresh(account: { id?: string }): void;
   /** The account the stores hold now; records of a reply for another one are not added. */
   selectedAccountId(): string | undefined;
+  /** The symbol's lot rules as the order was sent: a guest's order is checked against them. */
+  rules: VolumeRules;
 }
 
 const messageOf = (error: unknown): string => {
@@ -66,11 +70,16 @@ const messageOf = (error: unknown): string => {
   return typeof message === 'string' && message !== '' ? message : '';
 };
 const iso = (ms: number) => new Date(ms).toISOString();
-const lots = (volume: number) => formatFixed(Number.isFinite(volume) ? volume : 0, 2);
+const lots = (volume: number, rules?: VolumeRules) => (rules ? volumeText(volume, rules.step) : formatFixed(Number.isFinite(volume) ? volume : 0, 2));
 
 /** One market order of the lot size, simulated for a guest or sent for a signed-in trader. */
 export async function executeOneClick(side: TradeSide, symbol: string, lot: number, deps: TradeDeps): Promise<void> {
   const SIDE = side.toUpperCase();
+  const failed = (id: string, message: string) => {
+    deps.journal(`${SIDE} ${symbol} failed: ${message || 'Unknown error'}`, 'error');
+    deps.finishStatus(id, 'error');
+    deps.alert('Order Failed', message || 'Could not place order');
+  };
   if (deps.isGuest()) {
     const { bid, ask } = deps.prices();
     const price = side === 'buy' ? ask : bid;
@@ -81,16 +90,24 @@ export async function executeOneClick(side: TradeSide, symbol: string, lot: numb
     const now = deps.now();
     const id = guestTradeId(now, deps.random);
     deps.addStatus(id, side);
+    // No server refuses a guest's order, so it is checked here as the server would check it.
+    const refused = guestOrderError({ side, orderType: 'market', volume: lot }, { bid, ask }, deps.rules, now);
+    if (refused) {
+      failed(id, refused);
+      return;
+    }
     const records = guestOneClickRecords(side, symbol, lot, price, id, iso(now));
     deps.addPosition(records.position);
     deps.completeGuestStatus(id);
     deps.feedback();
-    deps.journal(`${SIDE} ${lots(lot)} ${symbol} executed`, 'success');
+    deps.journal(`${SIDE} ${lots(lot, deps.rules)} ${symbol} executed`, 'success');
     return;
   }
 
   const id = clientOrderId(deps.now(), deps.random);
   deps.addStatus(id, side);
+  // The fallback price is the quote as it was at the tap, whatever the chart shows by the reply.
+  const { bid, ask } = deps.prices();
   try {
     const account = await deps.getTradingAccount();
     if (!account) {
@@ -99,19 +116,15 @@ export async function executeOneClick(side: TradeSide, symbol: string, lot: numb
       return;
     }
     const reply = replyOrder(await deps.createOrder(oneClickRequest(account.id, symbol, side, lot, id)));
-    const { bid, ask } = deps.prices();
     const openPrice = replyOpenPrice(reply, side, bid, ask);
     const position = oneClickPosition(reply, symbol, side, lot, openPrice, iso(deps.now()));
     if (position && deps.selectedAccountId() === account.id) deps.addPosition(position);
     deps.finishStatus(id, 'done');
     deps.queueHistoryRefresh(account);
     deps.feedback();
-    deps.journal(`${SIDE} ${lots(lot)} ${symbol} executed`, 'success');
+    deps.journal(`${SIDE} ${lots(lot, deps.rules)} ${symbol} executed`, 'success');
   } catch (error) {
-    const message = messageOf(error);
-    deps.journal(`${SIDE} ${symbol} failed: ${message || 'Unknown error'}`, 'error');
-    deps.finishStatus(id, 'error');
-    deps.alert('Order Failed', message || 'Could not place order');
+    failed(id, messageOf(error));
   }
 }
 
@@ -140,6 +153,9 @@ export async function submitTicketOrder(submission: OrderTicketSubmission, symbo
   deps.addStatus(id, submission.side);
   try {
     if (deps.isGuest()) {
+      // No server refuses a guest's order, so it is checked here as the server would check it.
+      const refused = guestOrderError(submission, { bid, ask }, deps.rules, now);
+      if (refused) throw new Error(refused);
       const fill = submission.orderType !== 'market' ? submission.price : submission.side === 'buy' ? ask : bid;
       const made = guestTicketRecord(submission, symbol, id, fill, iso(now));
       if (made.target === 'position') deps.addPosition(made.record);
@@ -148,14 +164,14 @@ export async function submitTicketOrder(submission: OrderTicketSubmission, symbo
       deps.hideTicket();
       deps.showSuccess({ side: submission.side, volume: submission.volume, price: fill, orderId: id, label });
       deps.feedback();
-      deps.journal(`${label} ${lots(submission.volume)} ${symbol} accepted`, 'success');
+      deps.journal(`${label} ${lots(submission.volume, deps.rules)} ${symbol} accepted`, 'success');
       return;
     }
     const account = await deps.getTradingAccount();
     if (!account) throw new Error('No trading account found.');
     const reply = replyOrder(await deps.createOrder(ticketRequest(submission, account.id, symbol, id)));
-    const latest = deps.prices();
-    const openPrice = replyOpenPrice(reply, submission.side, latest.bid, latest.ask);
+    // The fallback price is the quote the order was sent at, not whatever the chart shows now.
+    const openPrice = replyOpenPrice(reply, submission.side, bid, ask);
     const made = signedInTicketRecord(submission, reply, symbol, openPrice, iso(deps.now()));
     if (made && deps.selectedAccountId() === account.id) {
       if (made.target === 'position') deps.addPosition(made.record);
@@ -173,7 +189,7 @@ export async function submitTicketOrder(submission: OrderTicketSubmission, symbo
       label,
     });
     deps.feedback();
-    deps.journal(`${label} ${lots(submission.volume)} ${symbol} accepted`, 'success');
+    deps.journal(`${label} ${lots(submission.volume, deps.rules)} ${symbol} accepted`, 'success');
   } catch (error) {
     const message = messageOf(error);
     deps.journal(`${label} ${symbol} failed: ${message || 'Unknown error'}`, 'error');
@@ -193,6 +209,8 @@ export interface ProtectionDeps {
   updatePosition(id: unknown, patch: Record<string, unknown>): void;
   setProtection(protection: PositionProtection): void;
   setBusy(flag: boolean): void;
+  /** Whether the position sheet shows this position now; only then are its draft and busy flag touched. */
+  sheetShows(positionId: string): boolean;
   modifySLTP(id: string, protection: { stopLoss?: number; takeProfit?: number }): Promise<unknown>;
 }
 
@@ -231,25 +249,31 @@ export async function commitPositionProtection(position: StopHolder | null | und
   const previous = protectionOf(positiveLevel(position.stopLoss), positiveLevel(position.takeProfit));
   const round = (level: number | undefined) => (level !== undefined && level > 0 ? roundHalfAwayFromZero(level, deps.precision) : undefined);
   const next = protectionOf(round(protection.stopLoss), round(protection.takeProfit));
+  // The sheet's draft is that of the position it shows: asked at the start and again at the
+  // reply, since the trader may have opened another position's sheet meanwhile.
+  const key = String(id);
+  const toSheet = (p: PositionProtection) => {
+    if (deps.sheetShows(key)) deps.setProtection(p);
+  };
   deps.updatePosition(id, asPatch(next));
-  deps.setProtection(next);
-  deps.setBusy(true);
+  toSheet(next);
+  if (deps.sheetShows(key)) deps.setBusy(true);
   try {
     if (!deps.isGuest()) {
-      const reply = replyOrder(await deps.modifySLTP(String(id), next));
+      const reply = replyOrder(await deps.modifySLTP(key, next));
       const server = protectionOf(positiveLevel(reply.stopLoss), positiveLevel(reply.takeProfit));
       deps.updatePosition(id, asPatch(server));
-      deps.setProtection(server);
+      toSheet(server);
     }
     deps.journal(`Protection updated for ${String(position.symbol ?? '')}`, 'success');
     return true;
   } catch (error) {
     deps.updatePosition(id, asPatch(previous));
-    deps.setProtection(previous);
+    toSheet(previous);
     deps.alert('Modify failed', messageOf(error) || 'Could not update SL/TP.');
     return false;
   } finally {
-    deps.setBusy(false);
+    if (deps.sheetShows(key)) deps.setBusy(false);
   }
 }
 
@@ -267,6 +291,8 @@ export interface CloseDeps {
   closeSheet(): void;
   now(): number;
   recordDemoTrade(entry: HistoryEntry): void;
+  /** Whether the position sheet shows this position now; a late reply closes no other's sheet. */
+  sheetShows(positionId: string): boolean;
 }
 
 const closedLine = (position: StopHolder & { side?: unknown }) => {
@@ -277,6 +303,7 @@ const closedLine = (position: StopHolder & { side?: unknown }) => {
 /** Closes the selected position (priced live) in full; a guest's close goes into the guest history. */
 export async function closeSelectedPosition(position: StopHolder | null | undefined, deps: CloseDeps): Promise<void> {
   if (!position) return;
+  const key = String(position.id);
   deps.setBusy(true);
   try {
     if (deps.isGuest()) {
@@ -298,12 +325,12 @@ export async function closeSelectedPosition(position: StopHolder | null | undefi
         deps.queueHistoryRefresh(account);
       }
     }
-    deps.closeSheet();
+    if (deps.sheetShows(key)) deps.closeSheet();
     deps.journal(closedLine(position), 'success');
   } catch (error) {
     deps.alert('Close failed', messageOf(error) || 'Could not close this position.');
   } finally {
-    deps.setBusy(false);
+    if (deps.sheetShows(key)) deps.setBusy(false);
   }
 }
 

@@ -16,6 +16,7 @@ import { nextFrame } from 'market/quotes/scheduling';
 import { defaultPendingPrice, type OrderTicketDraft, type OrderTicketSubmission } from 'trading/orderKinds';
 import type { TradeSide } from 'trading/positionMath';
 import type { PositionProtection, PositionSheetMode, StopKey } from 'trading/positionSheetLogic';
+import type { VolumeRules } from 'trading/volumeRules';
 
 import { livePrice } from './chartValues';
 import { draggedStops, dragDraftLevel, levelTarget, positionStops, type ChartPosition } from './tradeLevels';
@@ -36,6 +37,8 @@ type Input = {
   ask: number;
   precision: number;
   point: number;
+  /** The chart symbol's lot rules. */
+  rules: VolumeRules;
   positions: readonly ChartPosition[];
   status: ReturnType<typeof useTradeStatus>;
   getTradingAccount: () => Promise<TradingAccount | null>;
@@ -45,7 +48,10 @@ type Input = {
 };
 
 export const START_DRAFT: OrderTicketDraft = Object.freeze({ kind: 'sell-limit', volume: 0.01, price: 0, timeInForce: 'GTC', comment: '' }) as OrderTicketDraft;
-const START_SUCCESS = { visible: false, side: 'buy' as TradeSide, volume: 0.01, price: 0, orderId: '', label: 'BUY' };
+const START_SUCCESS = { visible: false, side: 'buy' as TradeSide, volume: 0.01, price: 0, orderId: '', label: 'BUY', symbol: '', digits: 5, volumeStep: 0.01 };
+
+/** What an order keeps from the moment it is sent: its symbol, that symbol's decimals and lot rules. */
+type Sent = { symbol: string; digits: number; rules: VolumeRules };
 
 const journal = (message: string, level: JournalLevel) => void journalService.add(message, level).catch(() => undefined);
 const feedback = () => void playTradeFeedback().catch(() => undefined);
@@ -56,16 +62,19 @@ export function useChartTabTrading(input: Input) {
   latest.current = input;
 
   // Read at the moment of the action: a quote that moved since the last redraw still counts.
-  const prices = useCallback(() => {
-    const q = useQuotesStore.getState().quotes[latest.current.symbol];
+  const pricesOf = useCallback((symbol: string) => {
+    const q = useQuotesStore.getState().quotes[symbol];
     return { bid: livePrice(q?.bid), ask: livePrice(q?.ask) };
   }, []);
+  const prices = useCallback(() => pricesOf(latest.current.symbol), [pricesOf]);
+  const sentNow = (): Sent => ({ symbol: latest.current.symbol, digits: latest.current.precision, rules: latest.current.rules });
 
-  const baseDeps = useCallback((): TradeDeps => {
+  // An order's reply may land after the chart moved to another symbol: it keeps the one it was sent for.
+  const baseDeps = useCallback((sent: Sent): TradeDeps => {
     const { status, getTradingAccount, queueHistoryRefresh } = latest.current;
     return {
       isGuest: () => useAuthStore.getState().isGuest,
-      prices,
+      prices: () => pricesOf(sent.symbol),
       now: () => Date.now(),
       random: Math.random,
       alert,
@@ -81,16 +90,17 @@ export function useChartTabTrading(input: Input) {
       createOrder: (request) => orderRepository.createOrder(request),
       queueHistoryRefresh,
       selectedAccountId: () => useAccountStore.getState().selectedAccount?.id,
+      rules: sent.rules,
     };
-  }, [prices]);
+  }, [pricesOf]);
 
   // One-click orders and their terms.
   const [termsShown, setTermsShown] = useState(false);
   const [accepted, setAccepted] = useState(false);
   const remembered = useRef<TradeSide | null>(null);
   const runOneClick = useCallback((side: TradeSide) => {
-    const { symbol, lot } = latest.current;
-    void executeOneClick(side, symbol, lot, baseDeps());
+    const sent = sentNow();
+    void executeOneClick(side, sent.symbol, latest.current.lot, baseDeps(sent));
   }, [baseDeps]);
   const oneClick = {
     termsShown,
@@ -139,13 +149,15 @@ export function useChartTabTrading(input: Input) {
     latest.current.onLotFromDraft(next.volume);
   }, []);
   const submit = useCallback(
-    (submission: OrderTicketSubmission) =>
-      void submitTicketOrder(submission, latest.current.symbol, {
-        ...baseDeps(),
+    (submission: OrderTicketSubmission) => {
+      const sent = sentNow();
+      void submitTicketOrder(submission, sent.symbol, {
+        ...baseDeps(sent),
         setBusy: setTicketBusy,
         hideTicket: closeTicket,
-        showSuccess: (r: SuccessRecord) => setSuccess({ visible: true, ...r }),
-      }),
+        showSuccess: (r: SuccessRecord) => setSuccess({ visible: true, ...r, symbol: sent.symbol, digits: sent.digits, volumeStep: sent.rules.step }),
+      });
+    },
     [baseDeps, closeTicket],
   );
   const ticket = useMemo(
@@ -160,7 +172,11 @@ export function useChartTabTrading(input: Input) {
   const [startField, setStartField] = useState<StopKey | null>(null);
   const [protection, setProtection] = useState<PositionProtection>({});
   const [sheetBusy, setSheetBusy] = useState(false);
+  // The position the sheet shows, kept at once (not at the next redraw) for replies that land.
+  const shownId = useRef<string | null>(null);
+  const sheetShows = useCallback((id: string) => shownId.current === id, []);
   const closeSheet = useCallback(() => {
+    shownId.current = null;
     setSheetShown(false);
     setSelectedId(null);
     setStartMode('close');
@@ -169,15 +185,19 @@ export function useChartTabTrading(input: Input) {
     setSheetBusy(false);
   }, []);
   const openSheet = useCallback((position: ChartPosition) => {
+    shownId.current = String(position.id);
     setSelectedId(String(position.id));
     setProtection(positionStops(position));
     setStartMode('close');
     setStartField(null);
+    // A commit or close still running for the position shown before holds no buttons here.
+    setSheetBusy(false);
     setSheetShown(true);
   }, []);
   const selected = selectedId === null ? undefined : input.positions.find((p) => String(p.id) === selectedId);
   // The sheet closes by itself once its position is gone (closed by the server or a reload).
   if (sheetShown && selectedId !== null && !selected) {
+    shownId.current = null;
     setSheetShown(false);
     setSelectedId(null);
     setProtection({});
@@ -194,18 +214,21 @@ export function useChartTabTrading(input: Input) {
       updatePosition: (id: unknown, patch: Record<string, unknown>) => usePositionsStore.getState().updatePosition(id, patch),
       setProtection,
       setBusy: setSheetBusy,
+      sheetShows,
       modifySLTP: (id: string, p: PositionProtection) => orderRepository.modifySLTP(id, p),
     }),
-    [prices],
+    [prices, sheetShows],
   );
   const commit = useCallback(
     (next: PositionProtection) => {
       if (!selected) return;
+      const id = String(selected.id);
       void commitPositionProtection(selected, next, protectionDeps()).then((ok) => {
-        if (ok) closeSheet();
+        // A reply for a position whose sheet is no longer the one shown closes nothing.
+        if (ok && sheetShows(id)) closeSheet();
       });
     },
-    [selected, protectionDeps, closeSheet],
+    [selected, protectionDeps, closeSheet, sheetShows],
   );
   const closePosition = useCallback(() => {
     void closeSelectedPosition(selected, {
@@ -222,14 +245,18 @@ export function useChartTabTrading(input: Input) {
       closeSheet,
       now: () => Date.now(),
       recordDemoTrade: (entry) => demoDataService.recordDemoTrade(entry),
+      sheetShows,
     });
-  }, [selected, closeSheet]);
+  }, [selected, closeSheet, sheetShows]);
   const sheet = useMemo(
     () => ({ shown: sheetShown, selectedId, selected, startMode, startField, protection, busy: sheetBusy, close: closeSheet, setProtection, commit, closePosition }),
     [sheetShown, selectedId, selected, startMode, startField, protection, sheetBusy, closeSheet, commit, closePosition],
   );
 
-  // Level drags and taps.
+  // Level drags and taps. The page moves a dragged line itself and waits for the next list; a
+  // drag that changes nothing gets the same list again at once, so its line goes back.
+  const [levelsRevision, setLevelsRevision] = useState(0);
+  const resendLevels = useCallback(() => setLevelsRevision((n) => n + 1), []);
   const sheetRef = useRef(sheet);
   sheetRef.current = sheet;
   const onTradeLevelChange = useCallback(
@@ -241,9 +268,15 @@ export function useChartTabTrading(input: Input) {
         setDraft((d) => dragDraftLevel(d, target.part, price, precision));
         return;
       }
-      if (target.kind !== 'position' || (target.part !== 'sl' && target.part !== 'tp')) return;
+      if (target.kind !== 'position' || (target.part !== 'sl' && target.part !== 'tp')) {
+        resendLevels();
+        return;
+      }
       const position = positions.find((p) => String(p.id) === target.positionId);
-      if (!position) return;
+      if (!position) {
+        resendLevels();
+        return;
+      }
       const s = sheetRef.current;
       const inSheet = s.shown && s.selectedId === target.positionId;
       const next = draggedStops(inSheet ? s.protection : positionStops(position), target.part, price);
@@ -251,9 +284,11 @@ export function useChartTabTrading(input: Input) {
         setProtection(next);
         return;
       }
-      void commitPositionProtection(position, next, protectionDeps());
+      void commitPositionProtection(position, next, protectionDeps()).then((ok) => {
+        if (!ok) resendLevels();
+      });
     },
-    [protectionDeps],
+    [protectionDeps, resendLevels],
   );
   const onTradeLevelPress = useCallback(
     (id: string) => {
@@ -278,6 +313,8 @@ export function useChartTabTrading(input: Input) {
     hideSuccess: () => setSuccess((s) => ({ ...s, visible: false })),
     onTradeLevelChange,
     onTradeLevelPress,
+    /** Changes whenever the chart is to be handed its level list again unchanged. */
+    levelsRevision,
   };
 }
 

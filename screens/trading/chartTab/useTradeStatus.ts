@@ -9,11 +9,11 @@ export const DONE_VISIBLE_MS = 550;
 export const ERROR_VISIBLE_MS = 1400;
 
 /** The cards of orders just sent: at most five, each gone a moment after it ends. */
-export function useTradeStatus(symbol: string, lot: number) {
+export function useTradeStatus(symbol: string, lot: number, volumeStep: number) {
   const [items, setItems] = useState<TradeStatusItem[]>([]);
   const timers = useRef(new Map<string, ReturnType<typeof setTimeout>>());
-  const current = useRef({ symbol, lot });
-  current.current = { symbol, lot };
+  const current = useRef({ symbol, lot, volumeStep });
+  current.current = { symbol, lot, volumeStep };
 
   const later = useCallback((key: string, ms: number, task: () => void) => {
     const held = timers.current.get(key);
@@ -28,8 +28,8 @@ export function useTradeStatus(symbol: string, lot: number) {
   }, []);
 
   const addStatus = useCallback((id: string, side: TradeSide) => {
-    const { symbol: s, lot: volume } = current.current;
-    setItems((list) => [...list, { id, symbol: s, side, volume, status: 'pending' }].slice(-TRADE_STATUS_LIMIT));
+    const { symbol: s, lot: volume, volumeStep: step } = current.current;
+    setItems((list) => [...list, { id, symbol: s, side, volume, volumeStep: step, status: 'pending' }].slice(-TRADE_STATUS_LIMIT));
   }, []);
 
   const finishStatus = useCallback(

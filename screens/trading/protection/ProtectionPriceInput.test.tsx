@@ -42,6 +42,16 @@ describe('ProtectionPriceInput', () => {
     expect(onChange).toHaveBeenCalledTimes(1);
   });
 
+  it('reports a typed price rounded to the digits, which is what it shows after focus leaves', async () => {
+    const onChange = jest.fn();
+    await render(<Host onChange={onChange} />);
+    await fireEvent(field(), 'focus');
+    await fireEvent.changeText(field(), '1.123456');
+    expect(onChange).toHaveBeenLastCalledWith(1.12346);
+    await fireEvent(field(), 'blur');
+    expect(field().props.value).toBe('1.12346');
+  });
+
   it('a typed zero reports an unset price and is cleaned up when focus leaves', async () => {
     const onChange = jest.fn();
     await render(<Host initial={1.1} onChange={onChange} />);

@@ -38,7 +38,7 @@ export default function ProtectionPriceInput({ label, value, digits, accent, tex
   }, [value, digits]);
 
   const updateText = (raw: string) => {
-    const read = readProtectionText(raw);
+    const read = readProtectionText(raw, digits);
     if (!read) return;
     setText(read.text);
     onChange(read.price);

@@ -12,6 +12,15 @@ describe('protection field text', () => {
     expect(readProtectionText(raw)).toEqual({ text, price });
   });
 
+  it.each([
+    ['1.123456', 5, 1.12346],
+    ['2338.456', 2, 2338.46],
+    ['0.000004', 5, undefined],
+    ['1.2', 5, 1.2],
+  ])('reports %p with %p digits as %p, the price the field shows', (raw, digits, price) => {
+    expect(readProtectionText(raw, digits)).toEqual({ text: raw, price });
+  });
+
   it.each(['1.2.3', '1,2,3', '1a', '-1', ' 1'])('refuses %p', (raw) => {
     expect(readProtectionText(raw)).toBeNull();
   });

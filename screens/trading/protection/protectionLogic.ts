@@ -11,13 +11,15 @@ export function formatProtection(value: number | null | undefined, digits: numbe
 
 /**
  * One change of the typed text: commas become points, and anything but digits with at most
- * one point is refused (null). Otherwise the new text and the price it stands for (absent
- * for the empty text, a zero or a lone point).
+ * one point is refused (null). Otherwise the new text and the price it stands for, rounded to
+ * `digits` when given so the price kept is the one the field shows (absent for the empty
+ * text, a lone point or a price that is not above 0).
  */
-export function readProtectionText(raw: string): { text: string; price: number | undefined } | null {
+export function readProtectionText(raw: string, digits?: number): { text: string; price: number | undefined } | null {
   const text = String(raw ?? '').replace(/,/g, '.');
   if (!PRICE_TEXT.test(text)) return null;
-  const n = Number(text);
+  const typed = Number(text);
+  const n = digits === undefined || !Number.isFinite(typed) ? typed : roundHalfAwayFromZero(typed, Math.max(0, Math.min(8, Math.trunc(digits) || 0)));
   return { text, price: text !== '' && text !== '.' && Number.isFinite(n) && n > 0 ? n : undefined };
 }
 
