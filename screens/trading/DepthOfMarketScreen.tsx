@@ -297,6 +297,7 @@ export default function DepthOfMarketScreen({ symbol: param }: { symbol?: string
         visible={success.visible}
         side={success.side}
         volume={success.volume}
+        volumeStep={figures.lotStep}
         symbol={success.symbol}
         price={success.price}
         orderId={success.orderId}

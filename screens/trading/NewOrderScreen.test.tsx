@@ -95,6 +95,18 @@ describe('NewOrderScreen signed-in answer', () => {
     expect(alertMock).not.toHaveBeenCalled();
   });
 
+  it("confirms a size on a 0.001 step with the step's decimals", async () => {
+    useSymbolsStore.setState({ symbols: [{ symbol: 'BTCUSD', digits: 2, tickSize: 0.01, minLot: 0.011, maxLot: 5, lotStep: 0.001, tradingMode: 'FULL' } as never] });
+    useQuotesStore.setState({ quotes: { BTCUSD: quote('BTCUSD', 64000, 64010) as never } });
+    orders.createOrder.mockResolvedValue({ id: '502', openPrice: 64010, volume: 0.011 } as never);
+    await render(<NewOrderScreen symbol="BTCUSD" />);
+    await waitFor(() => expect(volume()).toHaveTextContent('0.011'));
+    await act(async () => press('BUY BY MARKET'));
+    expect(orders.createOrder).toHaveBeenCalledWith(expect.objectContaining({ volume: 0.011 }));
+    expect(screen.getByTestId('order-success-line-1')).toHaveTextContent('BUY 0.011 / 0.011');
+    expect(journal).toHaveBeenCalledWith('Market Execution 0.011 BTCUSD accepted', 'success');
+  });
+
   it('an answer with an id adds the position', async () => {
     orders.createOrder.mockResolvedValue({ id: '501', orderNo: 9, openPrice: 5100.5 } as never);
     await render(<NewOrderScreen symbol="US500" />);

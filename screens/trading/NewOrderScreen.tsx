@@ -158,7 +158,7 @@ export default function NewOrderScreen({ symbol: param }: { symbol?: string }) {
         if (mounted.current) setSuccess({ visible: true, side: order.side, price: shownPrice, orderId: idText(reply.orderNo ?? reply.id), orderLabel: label });
       }
       void playTradeFeedback();
-      void journalService.add(acceptedLine(order.kind, order.volume, symbol), 'success');
+      void journalService.add(acceptedLine(order.kind, order.volume, symbol, figures.volumeStep), 'success');
     } catch (error) {
       void journalService.add(failedLine(order.kind, symbol, failureMessage(error, 'Unknown error')), 'error');
       alertService.alert('Order Failed', failureMessage(error, 'The order could not be placed.'));
@@ -351,6 +351,7 @@ export default function NewOrderScreen({ symbol: param }: { symbol?: string }) {
         orderId={success.orderId}
         orderLabel={success.orderLabel}
         volume={draft.volume}
+        volumeStep={figures.volumeStep}
         symbol={symbol}
         digits={digits}
         onClose={() => {

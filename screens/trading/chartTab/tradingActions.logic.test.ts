@@ -32,7 +32,6 @@ function tradeDeps(fields: Partial<TicketDeps> = {}) {
     completeGuestStatus: rec('completeGuestStatus'),
     addPosition: rec('addPosition'),
     addOrder: rec('addOrder'),
-    recordDemoTrade: rec('recordDemoTrade'),
     getTradingAccount: async () => ACCOUNT,
     createOrder: jest.fn(async () => ({ id: '555', orderNo: 'N555', openPrice: 1.1002, volume: 0.01 })),
     queueHistoryRefresh: rec('queueHistoryRefresh'),

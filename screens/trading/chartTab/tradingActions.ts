@@ -55,7 +55,6 @@ export interface TradeDeps {
   completeGuestStatus(id: string): void;
   addPosition(record: OrderRecord): void;
   addOrder(record: OrderRecord): void;
-  recordDemoTrade(entry: HistoryEntry): void;
   getTradingAccount(): Promise<TradingAccount | null>;
   createOrder(request: OrderRequest): Promise<unknown>;
   queueHistoryRefresh(account: { id?: string }): void;

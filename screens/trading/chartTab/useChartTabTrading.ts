@@ -85,7 +85,6 @@ export function useChartTabTrading(input: Input) {
       completeGuestStatus: status.completeGuestStatus,
       addPosition: (record) => usePositionsStore.getState().addPosition(record),
       addOrder: (record) => usePendingOrdersStore.getState().addOrder(record),
-      recordDemoTrade: (entry) => demoDataService.recordDemoTrade(entry),
       getTradingAccount,
       createOrder: (request) => orderRepository.createOrder(request),
       queueHistoryRefresh,

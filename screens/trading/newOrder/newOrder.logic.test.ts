@@ -179,6 +179,7 @@ describe('trading account and request', () => {
   it('names the kind, volume and symbol in the journal lines', () => {
     expect(acceptedLine('market', 0.01, 'EURUSD')).toBe('Market Execution 0.01 EURUSD accepted');
     expect(acceptedLine('buy-limit', 0.1, 'EURUSD')).toBe('Buy Limit 0.10 EURUSD accepted');
+    expect(acceptedLine('market', 0.011, 'BTCUSD', 0.001)).toBe('Market Execution 0.011 BTCUSD accepted');
     expect(failedLine('market', 'EURUSD', 'Please select a valid Vorlane trading account.')).toBe('Market Execution EURUSD failed: Please select a valid Vorlane trading account.');
   });
 });

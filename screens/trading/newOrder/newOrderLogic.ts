@@ -5,7 +5,7 @@ import { isServerAccountId } from 'core/config/broker';
 import { formatFixed, roundHalfAwayFromZero } from 'core/format/rounding';
 import { orderKindLabel, orderKindRequest, type OrderKind, type OrderTicketDraft, type OrderTicketSubmission } from 'trading/orderKinds';
 import { looseNumber, type TradeSide, fieldText as textOf } from 'trading/positionMath';
-import { volumeRules, type VolumeFields, type VolumeRules } from 'trading/volumeRules';
+import { volumeRules, volumeText, type VolumeFields, type VolumeRules } from 'trading/volumeRules';
 
 import { stepOnGrid } from '../shared/volumeGrid';
 
@@ -193,8 +193,8 @@ export function buildOrderRequest(accountId: string, symbol: string, order: Orde
   return request;
 }
 
-export function acceptedLine(kind: OrderKind, volume: number, symbol: string): string {
-  return `${orderKindLabel(kind)} ${formatFixed(volume, 2)} ${symbol} accepted`;
+export function acceptedLine(kind: OrderKind, volume: number, symbol: string, volumeStep?: number): string {
+  return `${orderKindLabel(kind)} ${volumeText(volume, volumeStep)} ${symbol} accepted`;
 }
 
 export function failedLine(kind: OrderKind, symbol: string, message: string): string {
