@@ -116,6 +116,16 @@ describe('guest close records', () => {
   });
 
   it.each([
+    ['0.3 less 0.1', 0.3, 0.1, 0.2],
+    ['0.011 less 0.005 on a 0.001 step', 0.011, 0.005, 0.006],
+    ['1.005 less 0.002', 1.005, 0.002, 1.003],
+  ])('the volume left open keeps the lot step of the close: %s', (_name, volume, close, left) => {
+    const { record, remainder } = guestPartialClose({ ...position, volume, floatingPL: 10 }, { floatingPL: 10 }, close, CLOSE_TIME, NOW);
+    expect(remainder?.volume).toBe(left);
+    expect(record.volume).toBe(close);
+  });
+
+  it.each([
     ['a quarter of 100', 100, 1, 0.25, 25],
     ['half of 1.30 on 0.10 lots', 1.3, 0.1, 0.05, 0.65],
     ['the whole position', -12.34, 0.5, 0.5, -12.34],

@@ -143,7 +143,8 @@ export function guestPartialClose(
   });
 
   if (!(closeVolume < volume)) return { record, remainder: null };
-  const remainder: Record<string, unknown> = { volume: roundHalfAwayFromZero(volume - closeVolume, 2), commission: commission * (1 - ratio), swap: swap * (1 - ratio) };
+  // Rounded only to drop the float noise of the subtraction: a lot step finer than 0.01 keeps its digits.
+  const remainder: Record<string, unknown> = { volume: roundHalfAwayFromZero(volume - closeVolume, 8), commission: commission * (1 - ratio), swap: swap * (1 - ratio) };
   for (const field of ['floatingPL', 'profit'] as const) {
     const rest = remainingProfit(position[field], ratio);
     if (rest !== undefined) remainder[field] = rest;
