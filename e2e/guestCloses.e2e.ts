@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { expect, test, type E2EContext } from './harness';
 import { resetBackend, setQuote } from './steps/backend';
-import { chartPage, levelLabels, oneClick, openChartTab, tapLine, until, waitForChart as waitForChartTab } from './steps/chartTab';
+import { drawnEntryLine, levelLabels, oneClick, openChartTab, tapLine, until, waitForChart as waitForChartTab } from './steps/chartTab';
 import { openAsGuest } from './steps/signIn';
 import { positionRow, railAction, settleFocus, steadyBox, tapWhenSteady, unscaledPhone } from './steps/trading';
 
@@ -49,13 +49,8 @@ async function partialThenRest({ page, baseUrl }: E2EContext): Promise<void> {
   await lots.press('Enter');
   await until('the lot field holds 1.00', () => lots.inputValue(), (v) => v === '1.00');
   await oneClick(page, 'BUY', true);
-  const entry = await until(
-    'the guest position on the chart',
-    async () => (await chartPage(page)).evaluate(() => ((window as any).tradeLevels as { id: string; price: number }[]).find((l) => /^position:.*:entry$/.test(l.id)) ?? null),
-    (level) => level !== null,
-  );
-  const positionId = entry!.id.slice('position:'.length, -':entry'.length);
-  expect(entry!.price === 1.1002, `the buy opened at the pinned Ask: ${entry!.price}`);
+  const { positionId, price: entryPrice } = await drawnEntryLine(page);
+  expect(entryPrice === 1.1002, `the buy opened at the pinned Ask: ${entryPrice}`);
 
   // Open, it has no history row yet.
   await openHistoryTab(page);
@@ -98,7 +93,8 @@ async function partialThenRest({ page, baseUrl }: E2EContext): Promise<void> {
   await tapLine(page, 1.1002, page.getByTestId('position-compact-pill'));
   await page.getByTestId('position-compact-pill').click();
   await page.getByTestId('position-close-button').click();
-  await until('no entry line after the close', () => levelLabels(page), (labels) => !labels.some((l) => l.startsWith('BUY ')));
+  // The guest's demo pending orders keep their own lines ("BUY LIMIT 0.30").
+  await until('no entry line after the close', () => levelLabels(page), (labels) => !labels.some((l) => l.startsWith('BUY 0.50, ')));
 
   // History: one row per close, their profits adding up to the whole.
   await openHistoryTab(page);

@@ -7,7 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expect, test } from './harness';
 import { apiSignIn, moveHistoryOpen, resetBackend } from './steps/backend';
-import { chartPage, levelLabels, oneClick, openChartTab, tapLine, until, waitForChart } from './steps/chartTab';
+import { drawnEntryLine, levelLabels, oneClick, openChartTab, tapLine, until, waitForChart } from './steps/chartTab';
 import { openAsGuest, openSignedIn, signInThroughUi } from './steps/signIn';
 import { api, type Json, type Session } from './steps/trading';
 
@@ -350,14 +350,8 @@ test('history: a guest\'s one-click trade, closed from the chart\'s position she
   await waitForChart(page);
   await until('a quote for the guest', () => page.getByTestId('trade-strip-buy').innerText(), (t) => /\d\.\d{4}/.test(t.replace(/\s/g, '')));
   await oneClick(page, 'BUY', true);
-  const entry = await until(
-    'the guest position on the chart',
-    async () => (await chartPage(page)).evaluate(() => ((window as any).tradeLevels as { id: string; price: number }[]).find((l) => /^position:.*:entry$/.test(l.id)) ?? null),
-    (level) => level !== null,
-  );
-  const positionId = entry!.id.slice('position:'.length, -':entry'.length);
+  const { positionId, price: openPrice } = await drawnEntryLine(page);
   expect(/^POS-demo-\d+-[0-9a-z]{1,5}$/.test(positionId), `a guest position id: ${positionId}`);
-  const openPrice = entry!.price;
 
   // Closed from the position sheet: the entry line goes.
   await tapLine(page, openPrice, page.getByTestId('position-compact-pill'));

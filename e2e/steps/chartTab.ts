@@ -82,6 +82,16 @@ export async function tapLine(page: Page, price: number, shown: Locator): Promis
   throw new Error(`a tap on the line at ${price} (${JSON.stringify(point)}, hit ${hit}, labels ${JSON.stringify(inner)}) did not open ${shown}`);
 }
 
+/** The first position entry line the chart draws, once it is there, with the id of its position. */
+export async function drawnEntryLine(page: Page): Promise<{ positionId: string; price: number }> {
+  const entry = await until(
+    'a position entry line on the chart',
+    async () => (await chartPage(page)).evaluate(() => ((window as any).tradeLevels as { id: string; price: number }[]).find((l) => /^position:.*:entry$/.test(l.id)) ?? null),
+    (level) => level !== null,
+  );
+  return { positionId: entry!.id.slice('position:'.length, -':entry'.length), price: entry!.price };
+}
+
 /** BUY (or SELL) from the strip; the terms come first on a fresh device and are accepted. */
 export async function oneClick(page: Page, side: 'BUY' | 'SELL', termsExpected: boolean): Promise<void> {
   await page.getByRole('button', { name: side, exact: true }).click();
