@@ -2,6 +2,8 @@
 // loosely (absent, null, number or numeric text) and nothing here ever throws.
 import { roundHalfAwayFromZero } from 'core/format/rounding';
 
+import type { VolumeFields } from './volumeRules';
+
 export type TradeSide = 'buy' | 'sell';
 
 /** The fields of a position (server, local or guest record) that the maths reads. */
@@ -22,8 +24,8 @@ export interface PositionFields {
   swap?: unknown;
 }
 
-/** The fields of a catalogue entry that the maths reads. */
-export interface SymbolFields {
+/** The fields of a catalogue entry that the maths reads, with the lot fields the volume displays read. */
+export interface SymbolFields extends VolumeFields {
   symbol?: unknown;
   name?: unknown;
   digits?: unknown;
@@ -33,13 +35,6 @@ export interface SymbolFields {
   tickValue?: unknown;
   baseCurrency?: unknown;
   quoteCurrency?: unknown;
-  /** The lot fields, read by the volume displays. */
-  minLot?: unknown;
-  minVolume?: unknown;
-  maxLot?: unknown;
-  maxVolume?: unknown;
-  lotStep?: unknown;
-  volumeStep?: unknown;
 }
 
 export interface QuotePrices {
