@@ -1,5 +1,6 @@
 // Side, profit, price decimals and live profit of open positions. Every input is read
 // loosely (absent, null, number or numeric text) and nothing here ever throws.
+import { toAppSymbol } from 'core/api/normalize';
 import { roundHalfAwayFromZero } from 'core/format/rounding';
 
 import type { VolumeFields } from './volumeRules';
@@ -95,8 +96,8 @@ export function positionProfit(record: PositionFields | null | undefined): numbe
   return Number.isFinite(n) ? n : 0;
 }
 
-/** A symbol code as codes are compared: slashes removed, upper case ("EUR/USD" is "EURUSD"). */
-const codeKey = (value: unknown): string => text(value).replace(/\//g, '').trim().toUpperCase();
+/** A symbol code in the app's form, the one quotes are kept under ("EUR/USD" is "EURUSD"). */
+const codeKey = (value: unknown): string => toAppSymbol(text(value));
 
 /**
  * The first entry whose `symbol` or `name` is the code, compared in the one normalised form
