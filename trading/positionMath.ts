@@ -111,7 +111,7 @@ export function findSymbolRecord<S extends SymbolFields>(symbol: unknown, symbol
 }
 
 /** The profit the record itself carries: `floatingPL`, else `profit`, when a finite number; else not a number. */
-function storedProfit(record: PositionFields | null | undefined): number {
+export function storedProfit(record: PositionFields | null | undefined): number {
   for (const value of [record?.floatingPL, record?.profit]) {
     const n = looseNumber(value);
     if (Number.isFinite(n)) return n;

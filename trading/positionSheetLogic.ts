@@ -5,7 +5,7 @@ import { formatFixed, roundHalfAwayFromZero } from 'core/format/rounding';
 import { formatDateTime, groupedFixed, MISSING } from 'ui/formatters';
 
 import { volumeText } from './volumeRules';
-import { looseNumber, positionSide, type PositionFields, type TradeSide, positiveNumber as positive } from './positionMath';
+import { looseNumber, positionSide, storedProfit, type PositionFields, type TradeSide, positiveNumber as positive } from './positionMath';
 
 export type StopKey = 'sl' | 'tp';
 export type StopUnits = 'price' | 'pips';
@@ -56,18 +56,6 @@ const finiteOr0 = (value: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-/**
- * The profit the sheet shows: the live one, else the one stored with the record, else not a
- * number (unknown, shown as a dash rather than as 0.00).
- */
-function sheetProfit(position: SheetPositionFields | null | undefined): number {
-  for (const value of [position?.floatingPL, position?.profit]) {
-    const n = looseNumber(value);
-    if (Number.isFinite(n)) return n;
-  }
-  return Number.NaN;
-}
-
 export function sheetFigures(
   position: SheetPositionFields | null | undefined,
   quote: { bid: number; ask: number },
@@ -85,7 +73,8 @@ export function sheetFigures(
     closePrice: finiteOr0(side === 'buy' ? quote.bid : quote.ask),
     openPrice: finiteOr0(position?.openPrice),
     volume: finiteOr0(position?.volume),
-    profit: sheetProfit(position),
+    // The live profit, else the stored one, else unknown (a dash rather than 0.00).
+    profit: storedProfit(position),
     point: p,
     digits,
     minDistance,

@@ -13,6 +13,7 @@ import {
   looseNumber,
   positionProfit,
   positionSide,
+  storedProfit,
   priceDigits,
   type EnrichedPosition,
   type PositionFields,
@@ -84,7 +85,7 @@ export interface PositionRowTexts {
 export function positionRowTexts(enriched: EnrichedPosition, digits: number, volumeStep?: number): PositionRowTexts {
   const profit = positionProfit(enriched);
   // A profit neither priced live nor stored is unknown, not zero.
-  const known = Number.isFinite(looseNumber(enriched.floatingPL)) || Number.isFinite(looseNumber(enriched.profit));
+  const known = Number.isFinite(storedProfit(enriched));
   return {
     symbol: String(enriched.symbol ?? ''),
     side: enriched.type,
