@@ -13,6 +13,7 @@ import {
   type OrderTicketDraft,
   type TicketMarket,
 } from './orderKinds';
+import { USD_LIKE } from './positionMath';
 import { stepDecimals } from './volumeRules';
 
 export interface TicketVolumeLimits {
@@ -77,7 +78,6 @@ export interface MarginCurrencies {
   accountCurrency: string;
 }
 
-const USD_LIKE: readonly string[] = ['USD', 'USDT', 'USDC'];
 const sameMoney = (a: string, b: string) => a === b || (USD_LIKE.includes(a) && USD_LIKE.includes(b));
 
 /**

@@ -51,7 +51,8 @@ export type EnrichedPosition<P extends PositionFields = PositionFields> = Omit<P
   floatingPL: number;
 };
 
-const USD_LIKE: readonly string[] = ['USD', 'USDT', 'USDC'];
+/** Currencies a profit counts as dollars without conversion. */
+export const USD_LIKE: readonly string[] = ['USD', 'USDT', 'USDC'];
 
 /** A number from a loose field; absent, null and empty text are not numbers. */
 export function looseNumber(value: unknown): number {

@@ -6,7 +6,7 @@ import { formatFixed, roundHalfAwayFromZero } from 'core/format/rounding';
 import type { ChartPreferences } from 'chart/chartWorkspaceTypes';
 import type { TradeHistoryMarker, TradeLevel } from 'chart/types';
 import { orderKindPriceSide, type OrderTicketDraft } from 'trading/orderKinds';
-import { positionProfit, positionSide, type EnrichedPosition, type PositionFields, type TradeSide, numberOr0, positiveNumber as positive, fieldText as textOf } from 'trading/positionMath';
+import { positionProfit, positionSide, USD_LIKE, type EnrichedPosition, type PositionFields, type TradeSide, numberOr0, positiveNumber as positive, fieldText as textOf } from 'trading/positionMath';
 import type { PositionProtection } from 'trading/positionSheetLogic';
 import { pendingKindText } from 'trading/tradeRows';
 import { volumeText } from 'trading/volumeRules';
@@ -20,9 +20,6 @@ export const LEVEL_COLORS = Object.freeze({
   profitDown: '#DE6B67',
   saved: '#087BFF',
 });
-
-const USD_LIKE = ['USD', 'USDT', 'USDC'];
-
 
 /** "+12.34", "0.00", "-3.50". */
 export function signedMoney(value: number): string {
