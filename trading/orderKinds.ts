@@ -129,8 +129,8 @@ export function switchOrderKind(draft: OrderTicketDraft, kind: OrderKind, market
   const oldReference = ticketReferencePrice(draft.kind, draft.price, bid, ask);
   const price = kind === 'market' ? draft.price : defaultPendingPrice(kind, bid, ask, point, digits);
   const reference = ticketReferencePrice(kind, price, bid, ask);
-  // Without a market price there is nothing to measure from: the price and the stops stay.
-  if (!isSet(price) && kind !== 'market') return { ...draft, kind };
+  // Without a market price there is nothing to measure from (a pending kind then has no
+  // default price, so no reference either): the price and the stops stay.
   if (!isSet(reference)) return { ...draft, kind };
   const sign = orderKindPriceSide(kind) === 'buy' ? 1 : -1;
   const fallback = defaultStopDistance(reference, point, bid, ask);
