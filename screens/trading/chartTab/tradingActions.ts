@@ -4,7 +4,7 @@
 import type { AccountSummary, HistoryEntry, OrderRequest, TradingAccount } from 'core/api/types';
 import type { JournalLevel } from 'core/services/journalService';
 import type { OrderRecord } from 'core/stores/orderRecords';
-import { roundHalfAwayFromZero, formatFixed } from 'core/format/rounding';
+import { roundHalfAwayFromZero } from 'core/format/rounding';
 import { orderKindLabel, type OrderTicketSubmission } from 'trading/orderKinds';
 import { looseNumber, positionSide, type PositionFields, type TradeSide } from 'trading/positionMath';
 import type { PositionProtection } from 'trading/positionSheetLogic';
@@ -69,7 +69,6 @@ const messageOf = (error: unknown): string => {
   return typeof message === 'string' && message !== '' ? message : '';
 };
 const iso = (ms: number) => new Date(ms).toISOString();
-const lots = (volume: number, rules?: VolumeRules) => (rules ? volumeText(volume, rules.step) : formatFixed(Number.isFinite(volume) ? volume : 0, 2));
 
 /** One market order of the lot size, simulated for a guest or sent for a signed-in trader. */
 export async function executeOneClick(side: TradeSide, symbol: string, lot: number, deps: TradeDeps): Promise<void> {
@@ -99,7 +98,7 @@ export async function executeOneClick(side: TradeSide, symbol: string, lot: numb
     deps.addPosition(records.position);
     deps.completeGuestStatus(id);
     deps.feedback();
-    deps.journal(`${SIDE} ${lots(lot, deps.rules)} ${symbol} executed`, 'success');
+    deps.journal(`${SIDE} ${volumeText(lot, deps.rules.step)} ${symbol} executed`, 'success');
     return;
   }
 
@@ -121,7 +120,7 @@ export async function executeOneClick(side: TradeSide, symbol: string, lot: numb
     deps.finishStatus(id, 'done');
     deps.queueHistoryRefresh(account);
     deps.feedback();
-    deps.journal(`${SIDE} ${lots(lot, deps.rules)} ${symbol} executed`, 'success');
+    deps.journal(`${SIDE} ${volumeText(lot, deps.rules.step)} ${symbol} executed`, 'success');
   } catch (error) {
     failed(id, messageOf(error));
   }
@@ -163,7 +162,7 @@ export async function submitTicketOrder(submission: OrderTicketSubmission, symbo
       deps.hideTicket();
       deps.showSuccess({ side: submission.side, volume: submission.volume, price: fill, orderId: id, label });
       deps.feedback();
-      deps.journal(`${label} ${lots(submission.volume, deps.rules)} ${symbol} accepted`, 'success');
+      deps.journal(`${label} ${volumeText(submission.volume, deps.rules.step)} ${symbol} accepted`, 'success');
       return;
     }
     const account = await deps.getTradingAccount();
@@ -188,7 +187,7 @@ export async function submitTicketOrder(submission: OrderTicketSubmission, symbo
       label,
     });
     deps.feedback();
-    deps.journal(`${label} ${lots(submission.volume, deps.rules)} ${symbol} accepted`, 'success');
+    deps.journal(`${label} ${volumeText(submission.volume, deps.rules.step)} ${symbol} accepted`, 'success');
   } catch (error) {
     const message = messageOf(error);
     deps.journal(`${label} ${symbol} failed: ${message || 'Unknown error'}`, 'error');
@@ -296,7 +295,7 @@ export interface CloseDeps {
 
 const closedLine = (position: StopHolder & { side?: unknown }) => {
   const kind = String(position.type || position.side || 'buy').toUpperCase();
-  return `${kind} ${lots(looseNumber(position.volume))} ${String(position.symbol ?? '')} closed`;
+  return `${kind} ${volumeText(position.volume)} ${String(position.symbol ?? '')} closed`;
 };
 
 /** Closes the selected position (priced live) in full; a guest's close goes into the guest history. */
