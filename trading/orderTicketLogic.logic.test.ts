@@ -9,7 +9,6 @@ import {
   sliderPosition,
   sliderTapVolume,
   snapTicketVolume,
-  stepDecimals,
   ticketEntryPrice,
   ticketMargin,
   ticketMarginEstimate,
@@ -20,6 +19,7 @@ import {
   withLevel,
   withTypedPrice,
 } from './orderTicketLogic';
+import { stepDecimals } from './volumeRules';
 
 const MARKET = { bid: 1.1, ask: 1.1002, point: 0.00001, digits: 5 };
 const NO_QUOTE = { bid: 0, ask: 0, point: 0.00001, digits: 5 };

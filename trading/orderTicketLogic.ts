@@ -25,8 +25,6 @@ export interface TicketVolumeLimits {
 /** Width, px, that a slider tap is measured against (not the slider's drawn width). */
 export const SLIDER_TAP_SPAN_PX = 300;
 
-export { stepDecimals };
-
 /**
  * A volume snapped to the nearest multiple of the step (counted from zero), clamped to the
  * bounds and rounded to the step's decimals, so every step stays reachable (0.001 too).

@@ -9,10 +9,10 @@ import {
   chevronVolume,
   sliderPosition,
   sliderTapVolume,
-  stepDecimals,
   ticketMargin,
   type TicketVolumeLimits,
 } from '../orderTicketLogic';
+import { stepDecimals } from '../volumeRules';
 import { TICKET_BUY, TICKET_LINK, type TicketPalette } from './ticketPalette';
 import { ChevronPair } from './TicketControls';
 
