@@ -367,3 +367,37 @@ describe('ChartTab orders that outlive a symbol change', () => {
     view.unmount();
   });
 });
+
+describe('ChartTab volumes on a lot step of 0.001', () => {
+  const FINE = { ...EURUSD, lotStep: 0.001 } as SymbolInfo;
+  beforeEach(() => {
+    useSymbolsStore.setState({ symbols: [FINE] });
+    market.getSymbols.mockResolvedValue([FINE]);
+    useAuthStore.setState({ isGuest: true });
+  });
+
+  it("a position's line and its sheet show 0.011, not 0.01", async () => {
+    usePositionsStore.setState({ positions: [{ id: 'A', symbol: 'EURUSD', type: 'buy', volume: 0.011, openPrice: 1.1, status: 'open' }] as never[] });
+    const view = await render(<ChartTab />);
+    await advance(20);
+    expect((chart().tradeLevels as (Level & { title: string })[]).find((l) => l.id === 'position:A:entry')?.title).toMatch(/^BUY 0\.011, /);
+    await act(async () => chart().onTradeLevelPress('position:A:entry', ''));
+    expect(screen.getByTestId('position-compact-pill')).toHaveTextContent('CLOSE BUY 0.011');
+    view.unmount();
+  });
+
+  it('a ticket order of 0.011 reads 0.011 on its status card and its success sheet', async () => {
+    const view = await render(<ChartTab />);
+    await advance(20);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'New order' })));
+    await act(async () => fireEvent.press(screen.getByTestId('ticket-open')));
+    const full = within(screen.getByTestId('order-ticket-full'));
+    await act(async () => fireEvent.press(full.getByTestId('ticket-kind-market')));
+    await act(async () => fireEvent.press(full.getByLabelText('Increase volume')));
+    await act(async () => fireEvent.press(screen.getByTestId('ticket-send-buy')));
+    expect(screen.getByTestId('order-success-line-1')).toHaveTextContent('MARKET EXECUTION 0.011 / 0.011');
+    const cards = within(screen.getByTestId('trade-status-stack'));
+    expect(cards.getByText('0.011')).toBeTruthy();
+    view.unmount();
+  });
+});
