@@ -401,3 +401,22 @@ describe('ChartTab volumes on a lot step of 0.001', () => {
     view.unmount();
   });
 });
+
+describe('ChartTab ticket margin', () => {
+  it("reads in the account currency for USDJPY, converted with the chart symbol's own currencies", async () => {
+    const USDJPY = { ...EURUSD, symbol: 'USDJPY', name: 'USDJPY', digits: 3, tickSize: 0.001, baseCurrency: 'USD', quoteCurrency: 'JPY' } as SymbolInfo;
+    useSymbolsStore.setState({ symbols: [EURUSD, USDJPY] });
+    market.getSymbols.mockResolvedValue([EURUSD, USDJPY]);
+    market.getQuotes.mockImplementation(async () => [{ ...quote(151.49, 151.5), symbol: 'USDJPY' }]);
+    useChartStore.setState({ symbol: 'USDJPY' });
+    const view = await render(<ChartTab />);
+    await advance(20);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'New order' })));
+    await act(async () => fireEvent.press(screen.getByTestId('ticket-open')));
+    const full = within(screen.getByTestId('order-ticket-full'));
+    await act(async () => fireEvent.press(full.getByTestId('ticket-kind-market')));
+    // 0.01 lot of 100000 at 151.5 with leverage 100 is 1515 JPY, which is 10 USD.
+    expect(full.getByTestId('ticket-margin')).toHaveTextContent('Margin ≈ 10.00 USD');
+    view.unmount();
+  });
+});
