@@ -2,18 +2,6 @@
 // the result always lands on the symbol's lot grid, since the server refuses any other size.
 import { normalizeVolume, type VolumeRules } from 'trading/volumeRules';
 
-/** Decimals of a lot step written with 8 decimals, trailing zeros dropped; 2 for an unusable step. */
-export function stepDecimals(step: number): number {
-  if (!Number.isFinite(step) || step <= 0) return 2;
-  const fraction = step.toFixed(8).replace(/0+$/, '').split('.')[1] ?? '';
-  return fraction.length;
-}
-
-/** Decimals a volume shows with: two, or more when the lot step is finer. */
-export function volumeDecimals(step: number): number {
-  return Math.max(2, stepDecimals(step));
-}
-
 /** The volume after one step, snapped to the nearest size on the grid within its bounds. */
 export function stepOnGrid(volume: number, step: number, rules: VolumeRules): number {
   return normalizeVolume(volume + step, rules);
