@@ -38,15 +38,17 @@ export function quoteRefresher(symbol: string, source: QuoteSource, stopped: () 
   };
 }
 
-/** Joins the live feed for the symbol. A failed connect is the feed's own business: it retries, and the poll covers the gap. */
-export function joinLiveFeed(live: LiveFeed, symbol: string): void {
+const listOf = (symbols: string | readonly string[]): readonly string[] => (typeof symbols === 'string' ? [symbols] : symbols);
+
+/** Joins the live feed for the symbols. A failed connect is the feed's own business: it retries, and the poll covers the gap. */
+export function joinLiveFeed(live: LiveFeed, symbols: string | readonly string[]): void {
   try {
     Promise.resolve(live.connect()).catch(() => undefined);
   } catch {
     // as above
   }
-  live.subscribeSymbols([symbol]);
+  live.subscribeSymbols(listOf(symbols));
 }
 
-/** Whether a poll tick asks the server: always for a guest (no feed), else when the feed went quiet. */
-export const pollNeedsRest = (live: LiveFeed, symbol: string, guest: boolean) => guest || !live.hasRecentQuotes([symbol], LIVE_QUOTE_WINDOW_MS);
+/** Whether a poll tick asks the server: always for a guest (no feed), else when the feed went quiet for any of the symbols. */
+export const pollNeedsRest = (live: LiveFeed, symbols: string | readonly string[], guest: boolean) => guest || !live.hasRecentQuotes(listOf(symbols), LIVE_QUOTE_WINDOW_MS);

@@ -7,13 +7,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { orderRepository, toAppSymbol } from 'core/api';
 import type { HistoryEntry } from 'core/api/types';
-import { formatFixed, roundHalfAwayFromZero } from 'core/format/rounding';
+import { roundHalfAwayFromZero } from 'core/format/rounding';
 import { alertService } from 'core/platform/alert';
 import { demoDataService } from 'core/services';
 import { useAuthStore, usePositionsStore, useSymbolsStore } from 'core/stores';
 import { goBack } from 'shell/goBack';
 import { looseNumber } from 'trading/positionMath';
-import { volumeRules } from 'trading/volumeRules';
+import { volumeRules, volumeText } from 'trading/volumeRules';
 
 import PositionMiniChart from './position/PositionMiniChart';
 import { PositionHeader, PositionNotFound, usePositionPalette } from './position/PositionScreenParts';
@@ -22,7 +22,6 @@ import { usePositionStops, useShownPosition } from './position/usePositionStops'
 import { usePositionView } from './position/usePositionView';
 import ProtectionInputRow from './protection/ProtectionInputRow';
 import { closedShareProfit, guestPartialClose } from './shared/guestCloseRecord';
-import { volumeDecimals } from './shared/volumeGrid';
 import { failureMessage } from './tradeTab/bulkClose';
 
 const STEP_BLUE = '#168AF4';
@@ -112,7 +111,7 @@ export default function ClosePositionScreen({ id }: { id?: string }) {
       <View style={styles.volumeRow} testID="close-volume-row">
         {CLOSE_STEPS.slice(0, 3).map(stepButton)}
         <Text style={[styles.volume, { color: palette.text }]} testID="close-volume">
-          {formatFixed(closeVolume, volumeDecimals(rules.step))}
+          {volumeText(closeVolume, rules.step)}
         </Text>
         {CLOSE_STEPS.slice(3).map(stepButton)}
       </View>

@@ -17,6 +17,7 @@ import { goBack } from 'shell/goBack';
 import OrderSuccess from 'trading/OrderSuccess';
 import { defaultPendingPrice, orderKindLabel, orderKindRequest, type OrderTicketDraft, type OrderTicketSubmission } from 'trading/orderKinds';
 import type { TradeSide } from 'trading/positionMath';
+import { volumeText } from 'trading/volumeRules';
 import { KelvoActionIcon } from 'ui/icons';
 import { useTheme } from 'ui/theme';
 
@@ -51,7 +52,6 @@ import {
 import OrderPrice from './newOrder/OrderPrice';
 import { useOrderMarketData } from './newOrder/useOrderMarketData';
 import ProtectionPriceInput from './protection/ProtectionPriceInput';
-import { volumeDecimals } from './shared/volumeGrid';
 import { failureMessage } from './tradeTab/bulkClose';
 
 const UP_BLUE = '#087BEA';
@@ -242,7 +242,7 @@ export default function NewOrderScreen({ symbol: param }: { symbol?: string }) {
       <View style={styles.volumeRow} testID="order-volume-row">
         {steps.slice(0, 3).map((step, i) => volumeButton(step, i))}
         <Text style={[styles.volume, { color: text }]} testID="order-volume">
-          {formatFixed(draft.volume, volumeDecimals(figures.volumeStep))}
+          {volumeText(draft.volume, figures.volumeStep)}
         </Text>
         {steps.slice(3).map((step, i) => volumeButton(step, i + 3))}
       </View>

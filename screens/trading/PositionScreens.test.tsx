@@ -179,6 +179,18 @@ describe('ClosePositionScreen', () => {
     expect(orders.closeOrder).toHaveBeenCalledWith('101', 0.9);
   });
 
+  it('a lot step finer than 0.01 shows with its own decimals, and that size is what the close sends', async () => {
+    orders.closeOrder.mockResolvedValue({});
+    useSymbolsStore.setState({ symbols: [{ symbol: 'BTCUSD', digits: 2, minLot: 0.001, lotStep: 0.001, maxLot: 5 } as never] });
+    usePositionsStore.setState({ positions: [{ ...buy, symbol: 'BTCUSD', volume: 0.015 } as never] });
+    await render(<ClosePositionScreen id="101" />);
+    expect(screen.getByTestId('close-volume')).toHaveTextContent(/^0\.015$/);
+    await fireEvent.press(screen.getByLabelText('Close volume -0.01'));
+    expect(screen.getByTestId('close-volume')).toHaveTextContent(/^0\.005$/);
+    await act(async () => fireEvent.press(screen.getByTestId('close-button')));
+    expect(orders.closeOrder).toHaveBeenCalledWith('101', 0.005);
+  });
+
   it('a refused close changes nothing and says why', async () => {
     orders.closeOrder.mockRejectedValue({ status: 500, message: '' });
     await render(<ClosePositionScreen id="101" />);

@@ -8,7 +8,6 @@ import { rowPosition } from 'trading/tradeRows';
 import type { VolumeFields } from 'trading/volumeRules';
 
 import { guestCloseRecord, type ClosedPositionFields, type GuestCloseRecord } from '../shared/guestCloseRecord';
-import { stepDecimals } from '../shared/volumeGrid';
 
 /** The lot fields of a catalogue entry, and those the ladder and stops read. */
 export interface DepthRecordFields extends VolumeFields {
@@ -43,7 +42,11 @@ const first = (...values: unknown[]) => {
 };
 
 /** Decimals of a lot step written with 8 decimals, trailing zeros dropped; 2 for an unusable step. */
-export const lotDecimals = stepDecimals;
+export function lotDecimals(step: number): number {
+  if (!Number.isFinite(step) || step <= 0) return 2;
+  const fraction = step.toFixed(8).replace(/0+$/, '').split('.')[1] ?? '';
+  return fraction.length;
+}
 
 export function depthFigures(record: DepthRecordFields | null | undefined): DepthFigures {
   const minLot = first(record?.minLot, record?.minVolume) ?? 0.01;

@@ -2,12 +2,10 @@
 // adds. Checks run in a fixed order and the first that fails names itself in an alert.
 import type { OrderRequest, TradingAccount } from 'core/api/types';
 import { isServerAccountId } from 'core/config/broker';
-import { formatFixed, roundHalfAwayFromZero } from 'core/format/rounding';
+import { roundHalfAwayFromZero } from 'core/format/rounding';
 import { orderKindLabel, orderKindRequest, type OrderKind, type OrderTicketDraft, type OrderTicketSubmission } from 'trading/orderKinds';
 import { looseNumber, type TradeSide, fieldText as textOf } from 'trading/positionMath';
-import { volumeRules, volumeText, type VolumeFields, type VolumeRules } from 'trading/volumeRules';
-
-import { stepOnGrid } from '../shared/volumeGrid';
+import { normalizeVolume, volumeRules, volumeText, type VolumeFields, type VolumeRules } from 'trading/volumeRules';
 
 export interface SymbolRecordFields extends VolumeFields {
   symbol?: unknown;
@@ -91,12 +89,12 @@ const gridOf = (figures: VolumeFigures): VolumeRules => ({ min: figures.minVolum
 
 /** The volume after one step, on the symbol's lot grid within its range: the server refuses any other size. */
 export function stepVolume(volume: number, step: number, figures: VolumeFigures): number {
-  return stepOnGrid(volume, step, gridOf(figures));
+  return normalizeVolume(volume + step, gridOf(figures));
 }
 
 /** The volume brought into the symbol's range, on its lot grid. */
 export function clampVolume(volume: number, figures: VolumeFigures): number {
-  return stepOnGrid(volume, 0, gridOf(figures));
+  return normalizeVolume(volume, gridOf(figures));
 }
 
 /** The six volume steps: -0.5, -0.1, minus the symbol's step, its step, +0.1, +0.5. */

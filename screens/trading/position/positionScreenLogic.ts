@@ -1,10 +1,9 @@
 // Figures and rules of the modify, close and details screens of one open position.
 import { formatFixed } from 'core/format/rounding';
 import { positionSide, type TradeSide, numberOr0, positiveNumber as positive, fieldText as textOf } from 'trading/positionMath';
-import { DEFAULT_VOLUME_RULES, type VolumeRules } from 'trading/volumeRules';
+import { DEFAULT_VOLUME_RULES, normalizeVolume, type VolumeRules } from 'trading/volumeRules';
 
 import { stopSideError, WAIT_FOR_PRICE } from '../shared/positionStops';
-import { stepCloseOnGrid } from '../shared/volumeGrid';
 
 
 export interface MarketPrices {
@@ -59,9 +58,17 @@ export function savedProtection(result: unknown, edited: { stopLoss?: number; ta
 
 export const CLOSE_STEPS = [-0.5, -0.1, -0.01, 0.01, 0.1, 0.5] as const;
 
-/** The close volume after one step: on the symbol's lot grid (from its minimum), at most the position volume. */
+/**
+ * The close volume after one step: on the symbol's lot grid (from its minimum), since the server
+ * refuses any other size, at most the position's volume, and the whole position once the step
+ * reaches it (a whole close is always allowed, even when the position's own volume lies off the
+ * grid). A position without a volume stays at 0.
+ */
 export function stepCloseVolume(current: number, step: number, positionVolume: number, rules: Pick<VolumeRules, 'min' | 'step'> = DEFAULT_VOLUME_RULES): number {
-  return stepCloseOnGrid(current, step, positionVolume, rules);
+  if (!(positionVolume > 0)) return 0;
+  const next = current + step;
+  if (next >= positionVolume - 1e-9) return positionVolume;
+  return Math.min(normalizeVolume(next, { min: rules.min, step: rules.step, max: positionVolume }), positionVolume);
 }
 
 export function stepLabel(step: number): string {

@@ -4,7 +4,7 @@
 // a guest gets.
 import { toAppSymbol } from 'core/api/normalize';
 import type { Quote } from 'core/api/types';
-import { LIVE_QUOTE_WINDOW_MS, QUOTE_POLL_MS, type LiveFeed } from 'chart/quoteFollow';
+import { joinLiveFeed, pollNeedsRest, QUOTE_POLL_MS, type LiveFeed } from 'chart/quoteFollow';
 
 export const TRADE_QUOTE_POLL_MS = QUOTE_POLL_MS;
 
@@ -29,7 +29,7 @@ export function positionSymbols(positions: readonly { symbol?: unknown }[]): str
  * in), then a REST refresh at once and at every poll tick while the feed has not delivered
  * every symbol lately, or always for a guest. One refresh at a time; none stored after stop.
  */
-export function startTradeQuotes(symbols: readonly string[], isGuest: boolean, live: LiveFeed, source: TradeQuoteSource, pollMs = TRADE_QUOTE_POLL_MS): () => void {
+export function startTradeQuotes(symbols: readonly string[], isGuest: boolean, live: LiveFeed, source: TradeQuoteSource): () => void {
   if (symbols.length === 0) return () => undefined;
   const wanted = new Set(symbols);
   let stopped = false;
@@ -55,20 +55,13 @@ export function startTradeQuotes(symbols: readonly string[], isGuest: boolean, l
         refreshing = false;
       });
   };
-  const needsRest = () => isGuest || !live.hasRecentQuotes(symbols, LIVE_QUOTE_WINDOW_MS);
+  const needsRest = () => pollNeedsRest(live, symbols, isGuest);
 
-  if (!isGuest) {
-    try {
-      Promise.resolve(live.connect()).catch(() => undefined);
-    } catch {
-      // The feed retries by itself; the poll covers the gap.
-    }
-    live.subscribeSymbols(symbols);
-  }
+  if (!isGuest) joinLiveFeed(live, symbols);
   if (needsRest()) refresh();
   const timer = setInterval(() => {
     if (needsRest()) refresh();
-  }, pollMs);
+  }, TRADE_QUOTE_POLL_MS);
   return () => {
     stopped = true;
     clearInterval(timer);
