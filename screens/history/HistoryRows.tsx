@@ -6,7 +6,7 @@ import { formatFixed } from 'core/format/rounding';
 import { useTheme } from 'ui/theme';
 import { Spacing } from 'ui/tokens';
 
-import { isBuy, numberOf, orderLabel, sideWord, type HistoryDealRow, type HistoryView } from './historyLogic';
+import { isBuy, itemKey, neverFilled, numberOf, orderLabel, sideWord, type HistoryDealRow, type HistoryView } from './historyLogic';
 import { HISTORY_BLUE, HISTORY_GREY, HISTORY_RED, dateTime, moneyColor, moneyText, priceText } from './historyText';
 
 type Props = {
@@ -14,7 +14,7 @@ type Props = {
   item: HistoryEntry | HistoryDealRow;
   /** Which of the three rows to draw. */
   view: HistoryView;
-  /** The list's key of the row; the entry's id, or the leg's row key, when not given. */
+  /** The list's key of the row; its own item key when not given. */
   rowKey?: string;
   /** The row shows its details lines. */
   expanded: boolean;
@@ -31,7 +31,7 @@ const sideColor = (e: HistoryEntry) => (isBuy(e) ? HISTORY_BLUE : HISTORY_RED);
 /** One row of the History list, drawn after its view; pressing it opens or closes its details. */
 function HistoryRow({ item, view, rowKey, expanded, onToggle }: Props) {
   const { colors } = useTheme();
-  const key = rowKey ?? (view === 'deals' ? (item as HistoryDealRow).rowKey : item.id);
+  const key = rowKey ?? itemKey(item);
   const body = view === 'deals' ? dealParts(item as HistoryDealRow, colors.textSecondary) : view === 'orders' ? orderParts(item) : positionParts(item);
   return (
     <Pressable
@@ -97,14 +97,12 @@ function positionParts(e: HistoryEntry): RowParts {
   };
 }
 
-/** Outcomes of orders that never filled; they show when they ended. */
-const ENDED_UNFILLED = new Set(['CANCELLED', 'CANCELED', 'REJECTED', 'EXPIRED']);
-
 function orderParts(e: HistoryEntry): RowParts {
   const state = (str(e.status) || 'closed').toUpperCase();
   const shown = state === 'CLOSED' ? 'FILLED' : state;
-  // A filled order's time is its fill, not the later close of the position it opened.
-  const time = ENDED_UNFILLED.has(state) ? e.closeTime || e.openTime || e.createdAt : e.filledAt || e.openTime || e.createdAt;
+  // A filled order's time is its fill, not the later close of the position it opened; an order
+  // that never filled shows when it ended.
+  const time = neverFilled(e) ? e.closeTime || e.openTime || e.createdAt : e.filledAt || e.openTime || e.createdAt;
   return {
     title: <Text style={{ color: sideColor(e) }}>{orderLabel(e)}</Text>,
     subtitle: `${plain(e.volume)} / ${priceText(e.openPrice, e.symbol)}`,

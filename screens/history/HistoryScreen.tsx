@@ -1,5 +1,5 @@
 import { useIsFocused } from 'expo-router';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -62,15 +62,10 @@ export default function HistoryScreen() {
   const [sideMenuShown, setSideMenuShown] = useState(false);
 
   // The local day that relative periods are worked out for. The tab stays mounted over midnight,
-  // so a load that starts on a later day moves it on; the new bounds then load afresh.
+  // so a load that starts on a later day moves it on; the new bounds then load afresh. The same
+  // day set again changes no state.
   const [day, setDay] = useState(() => dateKey(new Date()));
-  const dayShown = useRef(day);
-  const followDay = useCallback(() => {
-    const today = dateKey(new Date());
-    if (today === dayShown.current) return;
-    dayShown.current = today;
-    setDay(today);
-  }, []);
+  const followDay = useCallback(() => setDay(dateKey(new Date())), []);
   const range = useMemo(() => historyRange(period, customFrom, customTo, localDate(day)), [period, customFrom, customTo, day]);
   const loader = useHistoryLoader({ focused, isGuest, accountId, range, symbol, sortKey, descending, view, onLoadStart: followDay });
   const { entries, totals, counts, expandedKey, setExpandedKey, loadHistoryPage, loadTradedSymbols } = loader;

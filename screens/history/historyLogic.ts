@@ -142,10 +142,15 @@ export function sortEntries(entries: readonly HistoryEntry[], key: HistorySortKe
     .map((x) => x.entry);
 }
 
+/** An order that ended cancelled, rejected or expired, in any case of the letters. */
+export function neverFilled(entry: HistoryEntry): boolean {
+  return NOT_FILLED.has(lower(entry.status));
+}
+
 /** A closed position: not cancelled, rejected or expired, and closed by status, close time or close price. */
 export function isClosedPosition(entry: HistoryEntry): boolean {
+  if (neverFilled(entry)) return false;
   const status = lower(entry.status);
-  if (NOT_FILLED.has(status)) return false;
   return status === 'closed' || text(entry.closeTime) !== '' || numberOf(entry.closePrice) > 0;
 }
 

@@ -1,7 +1,7 @@
 // The wallet's account and transaction rows. Rows are kept with the account they were loaded
 // for, so after a change of account, a sign-out or a failed load for the new account the old
 // account's rows are never shown under the new one's header.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { accountRepository, walletRepository } from 'core/api';
 import { useAccountStore, useAuthStore } from 'core/stores';
@@ -29,7 +29,7 @@ export interface WalletData {
 /** True while `accountId` is still the account of a signed-in (not guest) session. */
 export function isShownAccount(accountId: string): boolean {
   const selected = useAccountStore.getState().selectedAccount;
-  return !useAuthStore.getState().isGuest && selected !== null && String(selected.id) === accountId;
+  return !useAuthStore.getState().isGuest && !!selected && String(selected.id) === accountId;
 }
 
 /**
@@ -56,19 +56,15 @@ export function useWalletData({ isGuest, isAuthenticated, restoring, accountId }
   // The account lookup for the present need has ended (found nothing, or failed).
   const [lookupEnded, setLookupEnded] = useState(false);
 
-  // What the screen shows now; a reply for anything else is dropped.
-  const current = useRef({ isGuest, accountId });
-  current.current = { isGuest, accountId };
-
+  // A reply for an account that is no longer shown is dropped.
   const reloadTransactions = useCallback(async (id: string) => {
-    const shown = () => !current.current.isGuest && current.current.accountId === id;
-    if (id === '' || !shown()) return;
+    if (id === '' || !isShownAccount(id)) return;
     try {
       const list = await walletRepository.getTransactions({ accountId: id, limit: 30 });
-      if (shown()) setLoaded({ accountId: id, rows: list.map((tx) => toWalletRow(tx, formatDateTime)) });
+      if (isShownAccount(id)) setLoaded({ accountId: id, rows: list.map((tx) => toWalletRow(tx, formatDateTime)) });
     } catch {
       // A failed load keeps the rows this account showed; an account shown for the first time shows none.
-      if (shown()) setLoaded((prev) => (prev?.accountId === id ? prev : { accountId: id, rows: [] }));
+      if (isShownAccount(id)) setLoaded((prev) => (prev?.accountId === id ? prev : { accountId: id, rows: [] }));
     }
   }, []);
 

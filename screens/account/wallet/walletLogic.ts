@@ -124,7 +124,8 @@ export function checkGuestFunds(text: string, direction: 1 | -1, balance: number
   if (direction === -1 && cents > balanceCents) {
     return { ok: false, title: 'Insufficient Balance', message: 'Withdrawal exceeds available demo funds.' };
   }
-  if (!Number.isFinite(balanceCents) || !Number.isFinite((balanceCents + direction * cents) / 100)) {
+  // A finite balance in cents stays finite after a move of at most the limit.
+  if (!Number.isFinite(balanceCents)) {
     return { ok: false, title: 'Invalid Amount', message: 'The demo balance cannot take this amount.' };
   }
   return { ok: true, amount: cents / 100 };
