@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { expect, test, type E2EContext } from './harness';
 import { resetBackend } from './steps/backend';
 import { openSignedIn as openSignedInTab, storeGuest, storeSession } from './steps/signIn';
+import { api } from './steps/trading';
 
 const SHOTS = `${__dirname}/.output`;
 
@@ -181,8 +182,7 @@ test('wallet: opened first by its address after a reload, it shows the selected 
   const { page, baseUrl, trader } = ctx;
   await resetBackend(baseUrl);
   const session = await storeSession(page, baseUrl, trader);
-  const accountsRes = await fetch(`${baseUrl}/api/v1/accounts`, { headers: { 'x-session-cookie': session.cookie } });
-  const listed = ((await accountsRes.json()) as { accounts: { id: string; balance: number; selected: boolean }[] }).accounts;
+  const listed = (await api(baseUrl, session, 'GET', '/accounts')).accounts as { id: string; balance: number; selected: boolean }[];
   const selected = listed.find((a) => a.selected)!;
   const requests = recordRequests(page);
   await page.goto(`${baseUrl}/wallet`);

@@ -450,15 +450,17 @@ test('grid and fan objects take touches only between their anchors; a swipe acro
   await openChartPage(page, { candles: sampleCandles(60), objectScope: 'main:EURUSD' });
   const cdp = await context.newCDPSession(page);
   await page.waitForTimeout(250);
-  // Anchors 5 bars apart with a rise of 45 px, in the middle of the plot.
+  // Anchors 5 bars apart with a rise of 45 px, in the middle of the bars on screen.
   const anchors = await evaluate<{ points: { time: number; price: number }[]; a: Pt; b: Pt; W: number; H: number }>(
     page,
     `(() => {
       const ts = chart.timeScale();
-      const a = { x: ts.logicalToCoordinate(40), y: 420 };
-      const b = { x: ts.logicalToCoordinate(45), y: 375 };
+      const range = ts.getVisibleLogicalRange();
+      const i = Math.round((Math.max(0, range.from) + Math.min(chartData.length - 1, range.to)) / 2) - 2;
+      const a = { x: ts.logicalToCoordinate(i), y: 420 };
+      const b = { x: ts.logicalToCoordinate(i + 5), y: 375 };
       return {
-        points: [{ time: chartData[40].time, price: series.coordinateToPrice(a.y) }, { time: chartData[45].time, price: series.coordinateToPrice(b.y) }],
+        points: [{ time: chartData[i].time, price: series.coordinateToPrice(a.y) }, { time: chartData[i + 5].time, price: series.coordinateToPrice(b.y) }],
         a, b, W: innerWidth - chart.priceScale('right').width(), H: innerHeight - 26,
       };
     })()`,

@@ -4,7 +4,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { expect, test } from './harness';
-import { apiSignIn, clearFaults, failNextCalls, resetBackend, setQuote } from './steps/backend';
+import { apiSignIn, clearFaults, failNextCalls, liveQuote, resetBackend, setQuote } from './steps/backend';
 import { box, levelLabels, oneClick, openChartTab, pricePoint, tapLine, touch, until, waitForChart } from './steps/chartTab';
 import { openAsGuest, signInThroughUi } from './steps/signIn';
 import { api, openPosition, type Json, type Session } from './steps/trading';
@@ -72,7 +72,7 @@ async function signedInOnChart(page: Page, baseUrl: string, trader: { login: str
   await waitForChart(page);
   // The seeded market has just rallied, so the live price stands at the chart's top edge, where
   // the page keeps room for the symbol block; pinned a little lower, new lines sit mid-chart.
-  const [live] = (await (await fetch(`${baseUrl}/api/v1/public/market/quotes?symbols=EUR/USD`)).json()).quotes as { bid: number; ask: number }[];
+  const live = await liveQuote(baseUrl, 'EUR/USD');
   await setQuote(baseUrl, 'EUR/USD', Number((live.bid - 0.001).toFixed(5)), Number((live.ask - 0.001).toFixed(5)));
   await until('a live quote', () => page.getByTestId('trade-strip-buy').innerText(), (t) => t.replace(/\s/g, '').includes((live.ask - 0.001).toFixed(5)));
 }
@@ -226,7 +226,7 @@ test("chart tab: with A's sheet open, dragging B's stop moves only B; A's sheet,
   await signedInOnChart(page, baseUrl, trader);
   const s = await apiSignIn(baseUrl, trader.login, trader.password);
   const accountId = trader.demoAccountId;
-  const [live] = (await (await fetch(`${baseUrl}/api/v1/public/market/quotes?symbols=EUR/USD`)).json()).quotes as { bid: number; ask: number }[];
+  const live = await liveQuote(baseUrl, 'EUR/USD');
   const round = (n: number) => Number(n.toFixed(5));
   const at = (bid: number) => setQuote(baseUrl, 'EUR/USD', round(bid), round(bid + 0.0001));
   const pips = (open: number, level: number) => Math.round(Math.abs(level - open) / 0.00001);

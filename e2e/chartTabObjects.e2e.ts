@@ -4,7 +4,7 @@
 import type { Frame, Page } from 'playwright-core';
 
 import { expect, test } from './harness';
-import { resetBackend, setQuote } from './steps/backend';
+import { liveQuote, resetBackend, setQuote } from './steps/backend';
 import { openChartTab, until, waitForChart, type Pt } from './steps/chartTab';
 import { openSignedIn } from './steps/signIn';
 
@@ -148,7 +148,7 @@ test('chart tab objects: a trend line placed from the objects panel, renamed and
   await openChartTab(page);
   await waitForChart(page);
   // A still market keeps the price scale, and so the objects, where they were placed.
-  const [live] = (await (await fetch(`${baseUrl}/api/v1/public/market/quotes?symbols=EUR/USD`)).json()).quotes as { bid: number; ask: number }[];
+  const live = await liveQuote(baseUrl, 'EUR/USD');
   await setQuote(baseUrl, 'EUR/USD', live.bid, live.ask);
   const scope = 'main:EURUSD';
   expect((await storedObjects(page, scope)).length === 0, 'a fresh device has no objects');

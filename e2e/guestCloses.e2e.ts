@@ -1,11 +1,11 @@
 // A guest's closed trades in the web build: a one-click position writes no history row while it
 // is open; a partial close on the close screen and the close of the rest from the chart tab's
 // sheet each write one row, and the rows add up to the position's whole profit.
-import type { Page } from 'playwright-core';
 
 import { expect, test, type E2EContext } from './harness';
 import { resetBackend, setQuote } from './steps/backend';
 import { drawnEntryLine, levelLabels, oneClick, openChartTab, tapLine, until, waitForChart as waitForChartTab } from './steps/chartTab';
+import { historyRowIds, historyRows, historySummary, openHistoryTab } from './steps/history';
 import { openAsGuest } from './steps/signIn';
 import { positionRow, railAction, settleFocus, steadyBox, tapWhenSteady, unscaledPhone } from './steps/trading';
 
@@ -15,14 +15,6 @@ const money = (text: string): number => {
   return figure ? Number(figure[1].replace(/\s/g, '')) : Number.NaN;
 };
 const cents = (n: number) => Math.round(n * 100) / 100;
-
-async function openHistoryTab(page: Page): Promise<void> {
-  await page.getByTestId('tab-history').click({ timeout: 20000 });
-  await page.waitForURL(/\/history$/, { timeout: 10000 });
-  await page.getByTestId('history-screen').waitFor({ timeout: 10000 });
-}
-
-const historyRows = (page: Page) => page.locator('[data-testid^="history-row-"]');
 
 test('guest closes: no history row at opening; a partial close on the close screen and the rest from the chart sheet give two rows that add up to the whole', async (runner) => {
   const ctx = await unscaledPhone(runner);
@@ -99,14 +91,13 @@ async function partialThenRest({ page, baseUrl }: E2EContext): Promise<void> {
   // History: one row per close, their profits adding up to the whole.
   await openHistoryTab(page);
   await page.waitForFunction(() => document.querySelectorAll('[data-testid^="history-row-"]').length === 2, null, { timeout: 15000 });
-  const ids = await historyRows(page).evaluateAll((els) => els.map((e) => (e.getAttribute('data-testid') ?? '').slice('history-row-'.length)));
+  const ids = await historyRowIds(page);
   expect(ids.every((id) => id.startsWith(`HIST-${positionId}-`)), `both rows are closes of the position: ${ids.join(', ')}`);
   const rows = await historyRows(page).evaluateAll((els) => els.map((e) => (e as HTMLElement).innerText));
   for (const text of rows) expect(text.includes('EURUSD, buy 0.50') && text.includes('1.10020 → 1.10120'), `a half-lot close at the moved Bid: ${text}`);
   const profits = rows.map((text) => money(text.trim().split('\n').pop() ?? ''));
   expect(cents(profits[0] + profits[1]) === whole, `the rows add up to the whole: ${profits.join(' + ')} vs ${whole}`);
-  const summaryTexts = await page.getByTestId('history-summary-Profit').locator('div[dir="auto"]').allTextContents();
-  const summary = summaryTexts[summaryTexts.length - 1] ?? '';
+  const summary = await historySummary(page, 'Profit');
   expect(money(summary) === whole, `the summary profit is the whole: ${summary}`);
   const rowBox = await steadyBox(historyRows(page).first(), 'a history row');
   expect(rowBox.height >= 40 && rowBox.height <= 90 && rowBox.width >= 380, `a history row is sized for the phone: ${JSON.stringify(rowBox)}`);

@@ -8,6 +8,7 @@ import type { Locator, Page } from 'playwright-core';
 import { expect, test } from './harness';
 import { apiSignIn, moveHistoryOpen, resetBackend } from './steps/backend';
 import { drawnEntryLine, levelLabels, oneClick, openChartTab, tapLine, until, waitForChart } from './steps/chartTab';
+import { historyRowIds as rowIds, historySummary as summary, openHistoryTab } from './steps/history';
 import { openAsGuest, openSignedIn, signInThroughUi } from './steps/signIn';
 import { api, type Json, type Session } from './steps/trading';
 
@@ -34,17 +35,6 @@ function money(n: number): string {
   return `${n < 0 ? '-' : ''}${int.replace(/\B(?=(\d{3})+(?!\d))/g, ' ')}.${frac}`;
 }
 
-const rows = (page: Page) => page.locator('[data-testid^="history-row-"]');
-const rowIds = async (page: Page) =>
-  (await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''))).map((id) => id.slice('history-row-'.length));
-
-async function summary(page: Page, label: string): Promise<string> {
-  const line = page.getByTestId(`history-summary-${label}`);
-  await line.waitFor({ timeout: 10000 });
-  const texts = await line.locator('div[dir="auto"]').allTextContents();
-  return texts[texts.length - 1] ?? '';
-}
-
 async function waitForRows(page: Page, count: number, what: string): Promise<void> {
   await page
     .waitForFunction((n) => document.querySelectorAll('[data-testid^="history-row-"]').length === n, count, { timeout: 15000 })
@@ -67,12 +57,6 @@ async function box(locator: Locator) {
   const b = await locator.boundingBox();
   if (!b) throw new Error('element has no box');
   return b;
-}
-
-async function openHistoryTab(page: Page): Promise<void> {
-  await page.getByTestId('tab-history').click({ timeout: 20000 });
-  await page.waitForURL(/\/history$/, { timeout: 10000 });
-  await page.getByTestId('history-screen').waitFor({ timeout: 10000 });
 }
 
 test('history: closed positions and a cancelled order show in their views with the server figures, and the filters reach the server', async ({ page, baseUrl, trader }) => {

@@ -1,7 +1,7 @@
 // The snap sheet in the web build, dragged by touch as on a phone: the order ticket on the chart
 // tab follows the finger by its handle, snaps to its stops on release, cross-fades its layers, and
 // leaves a sideways swipe over its strip to the strip.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { expect, test } from './harness';
 import { resetBackend } from './steps/backend';
@@ -40,6 +40,23 @@ async function finger(page: Page, at: Pt) {
   };
 }
 
+/**
+ * The sheet's box once its spring has ended: the same height, to the last fraction of a pixel,
+ * on four looks in a row, each a frame or more apart (a spring's tail creeps by less than a
+ * pixel a frame, so a box still to the pixel can still be moving).
+ */
+async function atRest(sheet: Locator, what: string) {
+  const end = Date.now() + 5000;
+  let last = -1;
+  for (let same = 0; same < 3; ) {
+    if (Date.now() > end) throw new Error(`${what} never came to rest (height ${last})`);
+    const h = await sheet.evaluate((el) => new Promise<number>((r) => requestAnimationFrame(() => r(el.getBoundingClientRect().height))));
+    same = h === last ? same + 1 : 0;
+    last = h;
+  }
+  return box(sheet);
+}
+
 const opacity = (page: Page, testId: string) =>
   page.getByTestId(testId).first().evaluate((el) => Number(getComputedStyle(el).opacity));
 
@@ -55,9 +72,8 @@ test('snap sheet: the order ticket follows a touch drag by its handle, snaps to 
   await page.getByRole('button', { name: 'New order', exact: true }).click();
   const sheet = page.getByTestId('order-ticket').first();
   await sheet.waitFor({ timeout: 5000 });
-  await page.waitForTimeout(600);
 
-  const rest = await box(sheet);
+  const rest = await atRest(sheet, 'the ticket at rest');
   expect(near(rest.height, S0) && near(rest.y + rest.height, 844), `the ticket rests as its strip at the bottom (${JSON.stringify(rest)})`);
   expect((await opacity(page, 'order-ticket-compact')) === 1 && (await opacity(page, 'order-ticket-full')) === 0, 'only the strip shows');
 
@@ -70,8 +86,7 @@ test('snap sheet: the order ticket follows a touch drag by its handle, snaps to 
   const fading = await opacity(page, 'order-ticket-full');
   expect(fading > 0.5 && fading < 0.7, `the form is fading in, 50 of 85 px (${fading})`);
   await up.lift();
-  await page.waitForTimeout(900);
-  const open = await box(sheet);
+  const open = await atRest(sheet, 'the released ticket');
   expect(near(open.height, S1) && near(open.y + open.height, 844), `released, the ticket opens to the middle stop (${JSON.stringify(open)})`);
   expect((await opacity(page, 'order-ticket-full')) === 1 && (await opacity(page, 'order-ticket-compact')) === 0, 'the form shows, the strip is gone');
   await page.getByTestId('order-ticket-full').first().getByText('Add Stop Levels').waitFor({ timeout: 3000 });
@@ -82,8 +97,7 @@ test('snap sheet: the order ticket follows a touch drag by its handle, snaps to 
   const down = await finger(page, { x: handleOpen.x + handleOpen.width / 2, y: handleOpen.y + handleOpen.height / 2 });
   await down.path(0, 45);
   await down.lift();
-  await page.waitForTimeout(900);
-  const closed = await box(sheet);
+  const closed = await atRest(sheet, 'the ticket dragged down');
   expect(near(closed.height, S0), `dragged down, the ticket is its strip again (${JSON.stringify(closed)})`);
   expect((await opacity(page, 'order-ticket-compact')) === 1, 'the strip shows again');
 
@@ -97,6 +111,7 @@ test('snap sheet: the order ticket follows a touch drag by its handle, snaps to 
   await swipe.path(-120, -60);
   const swiping = await box(sheet);
   await swipe.lift();
+  // Nothing should follow the swipe: a while for a late move to show.
   await page.waitForTimeout(600);
   const after = await box(sheet);
   expect(near(swiping.height, S0) && near(after.height, S0), `a sideways swipe never moves the sheet (${swiping.height}, then ${after.height})`);

@@ -159,15 +159,19 @@ function strokeAttrs(o: PageObject, width = strokeWidthOf(o)) {
   return attrs;
 }
 
+/** The transparent 18 px twin of a segment that takes its touches. */
+function touchTwin(o: PageObject, s: { x1: number; y1: number; x2: number; y2: number }, extra: Record<string, string> = {}) {
+  return svgEl('line', { x1: s.x1, y1: s.y1, x2: s.x2, y2: s.y2, stroke: 'transparent', 'stroke-width': 18, 'pointer-events': 'stroke', 'data-object-id': idOf(o), ...extra });
+}
+
 function drawShape(g: SVGGElement, o: PageObject, s: Shape, touchable: boolean) {
   const colour = safeColor(o.color, '#FF0000');
   if (s.kind === 'line') {
-    const at = { x1: s.x1, y1: s.y1, x2: s.x2, y2: s.y2 };
-    g.appendChild(svgEl('line', { ...at, ...strokeAttrs(o) }));
-    if (touchable && s.touch !== false) g.appendChild(svgEl('line', { ...at, stroke: 'transparent', 'stroke-width': 18, 'pointer-events': 'stroke', 'data-object-id': idOf(o) }));
+    g.appendChild(svgEl('line', { x1: s.x1, y1: s.y1, x2: s.x2, y2: s.y2, ...strokeAttrs(o) }));
+    if (touchable && s.touch !== false) g.appendChild(touchTwin(o, s));
   } else if (s.kind === 'hit') {
     // Round ends keep a touch area where both anchors share one point.
-    if (touchable) g.appendChild(svgEl('line', { x1: s.x1, y1: s.y1, x2: s.x2, y2: s.y2, stroke: 'transparent', 'stroke-width': 18, 'stroke-linecap': 'round', 'pointer-events': 'stroke', 'data-object-id': idOf(o) }));
+    if (touchable) g.appendChild(touchTwin(o, s, { 'stroke-linecap': 'round' }));
   } else if (s.kind === 'ellipse') {
     const attrs = { cx: s.cx, cy: s.cy, rx: s.rx, ry: s.ry, ...strokeAttrs(o, Math.max(2, strokeWidthOf(o))) };
     if (touchable) Object.assign(attrs, { 'pointer-events': 'stroke', 'data-object-id': idOf(o) });

@@ -51,6 +51,15 @@ export async function setQuote(baseUrl: string, symbol: string, bid: number, ask
   await control(baseUrl, 'quote', { symbol, bid, ask });
 }
 
+/** The market's quote of a symbol now, as the public quotes endpoint gives it. */
+export async function liveQuote(baseUrl: string, symbol: string): Promise<{ bid: number; ask: number }> {
+  const res = await fetch(`${baseUrl}/api/v1/public/market/quotes?symbols=${symbol}`);
+  if (!res.ok) throw new Error(`quotes of ${symbol} answered ${res.status}`);
+  const [quote] = ((await res.json()) as { quotes: { bid: number; ask: number }[] }).quotes;
+  if (!quote) throw new Error(`no quote of ${symbol}`);
+  return quote;
+}
+
 export async function releaseQuote(baseUrl: string, symbol: string): Promise<void> {
   await control(baseUrl, 'quote/release', { symbol });
 }

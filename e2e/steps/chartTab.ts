@@ -2,7 +2,6 @@
 // chart and one-click trades from the trade strip.
 import type { Frame, Locator, Page } from 'playwright-core';
 
-
 export type Pt = { x: number; y: number };
 
 /** Waits until `read` gives a value that `ok` accepts; the last value in the failure message. */

@@ -181,8 +181,8 @@ export async function longPress(page: Page, target: Locator, ms = 700): Promise<
  * The screen's chart frame has settled: its current document is loaded and has drawn, and no
  * newer document replaced it meanwhile (the page is rewritten once when its first candles come,
  * and again when the order kind changes). In Chromium a tap that lands while the frame is
- * being replaced can be lost before it reaches the page, even outside the frame; the screen
- * works without the chart, so a chart that never reports ready is not waited for.
+ * being replaced can be lost before it reaches the page, even outside the frame. A chart left
+ * under its loading overlay is a broken screen, so the wait fails on it.
  */
 export async function waitForChart(page: Page, timeout = 15000): Promise<void> {
   const view = page.getByTestId('chart-view').first();
