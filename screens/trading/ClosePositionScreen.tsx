@@ -7,7 +7,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { orderRepository, toAppSymbol } from 'core/api';
 import type { HistoryEntry } from 'core/api/types';
-import { roundHalfAwayFromZero } from 'core/format/rounding';
 import { alertService } from 'core/platform/alert';
 import { demoDataService } from 'core/services';
 import { useAuthStore, usePositionsStore, useSymbolsStore } from 'core/stores';
@@ -21,7 +20,7 @@ import { CLOSE_STEPS, closeButtonTexts, orderLabel, positionHeadline, stepCloseV
 import { usePositionStops, useShownPosition } from './position/usePositionStops';
 import { usePositionView } from './position/usePositionView';
 import ProtectionInputRow from './protection/ProtectionInputRow';
-import { closedShareProfit, guestPartialClose } from './shared/guestCloseRecord';
+import { closedShareProfit, guestPartialClose, volumeLeft } from './shared/guestCloseRecord';
 import { failureMessage } from './tradeTab/bulkClose';
 
 const STEP_BLUE = '#168AF4';
@@ -76,7 +75,7 @@ export default function ClosePositionScreen({ id }: { id?: string }) {
         else usePositionsStore.getState().removePosition(position.id);
       } else {
         await (partial ? orderRepository.closeOrder(positionId, chosen) : orderRepository.closeOrder(positionId));
-        if (partial) usePositionsStore.getState().updatePosition(position.id, { volume: roundHalfAwayFromZero(volume - chosen, 2) });
+        if (partial) usePositionsStore.getState().updatePosition(position.id, { volume: volumeLeft(volume, chosen) });
         else usePositionsStore.getState().removePosition(position.id);
       }
       if (screen.stillShows(positionId)) goBack(router);

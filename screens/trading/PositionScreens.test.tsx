@@ -191,6 +191,19 @@ describe('ClosePositionScreen', () => {
     expect(orders.closeOrder).toHaveBeenCalledWith('101', 0.005);
   });
 
+  it('a signed-in partial close on a 0.001 step leaves the position its own digits', async () => {
+    orders.closeOrder.mockResolvedValue({});
+    useSymbolsStore.setState({ symbols: [{ symbol: 'BTCUSD', digits: 2, minLot: 0.001, lotStep: 0.001, maxLot: 5 } as never] });
+    usePositionsStore.setState({ positions: [{ ...buy, symbol: 'BTCUSD', volume: 0.015 } as never] });
+    await render(<ClosePositionScreen id="101" />);
+    await fireEvent.press(screen.getByLabelText('Close volume -0.01'));
+    await fireEvent.press(screen.getByLabelText('Close volume -0.01'));
+    expect(screen.getByTestId('close-volume')).toHaveTextContent(/^0\.001$/);
+    await act(async () => fireEvent.press(screen.getByTestId('close-button')));
+    expect(orders.closeOrder).toHaveBeenCalledWith('101', 0.001);
+    expect(usePositionsStore.getState().positions[0]).toMatchObject({ id: '101', volume: 0.014 });
+  });
+
   it('a refused close changes nothing and says why', async () => {
     orders.closeOrder.mockRejectedValue({ status: 500, message: '' });
     await render(<ClosePositionScreen id="101" />);

@@ -109,6 +109,11 @@ function remainingProfit(value: unknown, ratio: number): number | undefined {
   return cents(whole - cents(whole * ratio));
 }
 
+/** What a position holds after a partial close, rounded only to drop the subtraction's float noise: a lot step finer than 0.01 keeps its digits. */
+export function volumeLeft(volume: number, closeVolume: number): number {
+  return roundHalfAwayFromZero(volume - closeVolume, 8);
+}
+
 export interface PartialClose {
   /** The history record of the closed share. */
   record: GuestCloseRecord;
@@ -143,8 +148,7 @@ export function guestPartialClose(
   });
 
   if (!(closeVolume < volume)) return { record, remainder: null };
-  // Rounded only to drop the float noise of the subtraction: a lot step finer than 0.01 keeps its digits.
-  const remainder: Record<string, unknown> = { volume: roundHalfAwayFromZero(volume - closeVolume, 8), commission: commission * (1 - ratio), swap: swap * (1 - ratio) };
+  const remainder: Record<string, unknown> = { volume: volumeLeft(volume, closeVolume), commission: commission * (1 - ratio), swap: swap * (1 - ratio) };
   for (const field of ['floatingPL', 'profit'] as const) {
     const rest = remainingProfit(position[field], ratio);
     if (rest !== undefined) remainder[field] = rest;
