@@ -6,12 +6,13 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { accountRepository, marketRepository, orderRepository, positionRepository, toAppSymbol } from 'core/api';
-import type { HistoryEntry, TradingAccount } from 'core/api/types';
+import { marketRepository, orderRepository, positionRepository, toAppSymbol } from 'core/api';
+import type { HistoryEntry } from 'core/api/types';
 import { alertService } from 'core/platform/alert';
 import { haptics } from 'core/platform/haptics';
 import { demoDataService, journalService, playTradeFeedback } from 'core/services';
 import { useAccountStore, useAuthStore, usePositionsStore, useQuotesStore, useSettingsStore, useSymbolsStore, type OrderRecord } from 'core/stores';
+import { resolveSelectedAccount } from 'core/services/selectedAccount';
 import { goBack } from 'shell/goBack';
 import OrderSuccess from 'trading/OrderSuccess';
 import type { TradeSide } from 'trading/positionMath';
@@ -50,18 +51,6 @@ const SL_ORANGE = '#E88729';
 const TP_GREEN = '#3AA95B';
 
 type Action = 'buy' | 'sell' | 'close' | null;
-
-/** The selected account, else the server's flagged one, else its first. */
-async function resolveAccount(): Promise<TradingAccount | null> {
-  const selected = useAccountStore.getState().selectedAccount;
-  if (selected) return selected;
-  const list = await accountRepository.getAccounts();
-  const pick = list.find((a) => a.selected) ?? list[0];
-  if (!pick) return null;
-  useAccountStore.getState().setAccounts(list);
-  useAccountStore.getState().setSelectedAccount(pick);
-  return pick;
-}
 
 export default function DepthOfMarketScreen({ symbol: param }: { symbol?: string }) {
   const router = useRouter();
@@ -144,7 +133,7 @@ export default function DepthOfMarketScreen({ symbol: param }: { symbol?: string
         usePositionsStore.getState().addPosition(placed as OrderRecord);
         setSuccess({ visible: true, side, volume, symbol, price: openPrice, orderId: placed.id });
       } else {
-        const account = await resolveAccount();
+        const account = await resolveSelectedAccount();
         if (!account) throw new Error('No trading account found.');
         const answer = await orderRepository.createOrder({ accountId: account.id, symbol, side, orderType: 'market', volume, ...stops });
         const reply = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>;
@@ -176,7 +165,7 @@ export default function DepthOfMarketScreen({ symbol: param }: { symbol?: string
         alertService.alert('Positions Closed', demoClosedMessage(records.length));
         return;
       }
-      const account = await resolveAccount();
+      const account = await resolveSelectedAccount();
       if (!account) throw new Error('No trading account found.');
       const active = await positionRepository.getPositions(account.id);
       const targets = active.filter((p) => toAppSymbol(p.symbol) === symbol && String(p.orderType).toLowerCase() === 'market');

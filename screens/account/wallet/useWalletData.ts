@@ -5,6 +5,7 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { accountRepository, walletRepository } from 'core/api';
 import { useAccountStore, useAuthStore } from 'core/stores';
+import { pickAccount } from 'core/services/selectedAccount';
 import { formatDateTime } from 'ui/formatters';
 
 import { GUEST_ROWS, toWalletRow, type WalletRow } from './walletLogic';
@@ -34,17 +35,11 @@ export function isShownAccount(accountId: string): boolean {
 
 /**
  * A signed-in wallet opened with no account selected (a cold start at its route) picks the
- * account as the trade tab does, the one the server flags, else the first, and loads its
- * summary. Nothing is written when a guest session or another choice came first.
+ * account as the trade tab does, and loads its summary.
  */
 async function resolveAccount(): Promise<void> {
-  const list = await accountRepository.getAccounts();
-  if (useAuthStore.getState().isGuest || useAccountStore.getState().selectedAccount) return;
-  const pick = list.find((a) => a.selected) ?? list[0];
+  const pick = await pickAccount();
   if (!pick) return;
-  const store = useAccountStore.getState();
-  store.setAccounts(list);
-  store.setSelectedAccount(pick);
   const id = String(pick.id);
   const summary = await accountRepository.getAccountSummary(id);
   if (isShownAccount(id)) useAccountStore.getState().setSummary(summary);

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { accountRepository, positionRepository } from 'core/api';
 import type { OrderRecord } from 'core/stores';
+import { resolveSelectedAccount } from 'core/services/selectedAccount';
 import { useAccountStore, useAuthStore, usePendingOrdersStore, usePositionsStore } from 'core/stores';
 import { demoDataService } from 'core/services';
 
@@ -39,15 +40,8 @@ async function loadOnce(current: () => boolean): Promise<void> {
     useAccountStore.getState().setSummary(demoDataService.getAccountSummary());
     return;
   }
-  let account = useAccountStore.getState().selectedAccount;
-  if (!account) {
-    const accounts = await accountRepository.getAccounts();
-    const pick = accounts.find((a) => a.selected) ?? accounts[0];
-    if (!pick) return;
-    useAccountStore.getState().setAccounts(accounts);
-    useAccountStore.getState().setSelectedAccount(pick);
-    account = pick;
-  }
+  const account = await resolveSelectedAccount();
+  if (!account) return;
   const accountId = account.id;
   const [records, summary] = await Promise.all([positionRepository.getPositions(accountId), accountRepository.getAccountSummary(accountId)]);
   // A reply for an account that is no longer the one shown (switched meanwhile, or a guest
