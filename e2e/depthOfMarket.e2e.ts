@@ -1,8 +1,10 @@
 // Depth of market and a refused request against the reference backend: the ladder's 14 rows,
-// BUY opening a position on the server, CLOSE closing the symbol's positions, and a close the
-// server refuses showing its alert while nothing changes.
+// BUY opening a position on the server, CLOSE closing the symbol's positions, a guest's CLOSE
+// writing its history row, and a close the server refuses showing its alert while nothing changes.
 import { expect, test } from './harness';
-import { clearFaults, failNextCalls, setQuote } from './steps/backend';
+import { clearFaults, failNextCalls, resetBackend, setQuote } from './steps/backend';
+import { historyRowIds, historyRows, openHistoryTab } from './steps/history';
+import { storeGuest } from './steps/signIn';
 import { activeOrders, alertText, box, freshTrader, openPosition, openSignedInAt, positionRow, pressAlertButton, railAction, waitUntil, type Json } from './steps/trading';
 
 test('depth of market: 14 rows around the top of book, BUY opens a position and CLOSE closes the symbol', async (ctx) => {
@@ -39,6 +41,38 @@ test('depth of market: 14 rows around the top of book, BUY opens a position and 
   expect((await alertText(page)).includes('1 position closed.'), 'the server confirmed the close');
   await pressAlertButton(page, 'OK');
   expect((await activeOrders(baseUrl, s, accountId)).length === 0, 'no position is left on the server');
+});
+
+test("depth of market, guest: CLOSE closes the symbol's demo positions and writes one history row for each", async (ctx) => {
+  const { page, baseUrl } = ctx;
+  await resetBackend(baseUrl);
+  await setQuote(baseUrl, 'EURUSD', 1.1, 1.1002);
+  await storeGuest(page, baseUrl);
+  await page.goto(`${baseUrl}/symbol/depth?symbol=EURUSD`);
+  await page.getByTestId('depth-screen').waitFor({ timeout: 20000 });
+  await waitUntil('the pinned prices reach the ladder', async () => (await page.getByTestId('book-price-ask-6').innerText()) === '1.10020');
+
+  await page.getByRole('button', { name: 'BUY', exact: true }).tap();
+  await page.getByTestId('order-success-sheet').waitFor({ timeout: 10000 });
+  await page.getByTestId('order-success-backdrop').tap({ position: { x: 20, y: 20 } });
+  await page.getByTestId('order-success-sheet').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+
+  await page.getByRole('button', { name: 'CLOSE', exact: true }).tap();
+  await pressAlertButton(page, 'Close');
+  const closed = await alertText(page);
+  expect(/\d+ demo positions? closed\./.test(closed), `the guest close is confirmed: ${closed}`);
+  await pressAlertButton(page, 'OK');
+
+  // Opened by its address, Back leads to the quotes tab; History lists the close.
+  await page.getByLabel('Back', { exact: true }).first().tap();
+  await openHistoryTab(page);
+  await waitUntil('the close reaches the guest history', async () => (await historyRowIds(page)).some((id) => id.startsWith('HIST-DEMO-')));
+  const row = historyRows(page).filter({ hasText: 'EURUSD, buy 0.01' }).first();
+  const text = await row.innerText();
+  expect(text.includes('1.10020 → 1.10000'), `the row names the fill at the Ask and the close at the Bid: ${text}`);
+  expect(text.trim().endsWith('-0.20'), `the 20-point spread on 0.01 lot is a loss of 0.20: ${text}`);
+  const rowBox = await box(row);
+  expect(rowBox.height >= 40 && rowBox.height <= 90 && rowBox.width >= 380, `the row is sized for the phone: ${JSON.stringify(rowBox)}`);
 });
 
 test('refused close: the server says no, the alert names it and the position stays', async (ctx) => {
