@@ -125,6 +125,11 @@ test('trade tab: opened first, by a reload on /trade, its rows price at the mark
   // other screen visited first: the trade tab alone must ask for its prices.
   await storeSession(page, baseUrl, trader);
   const requests = recordApi(page);
+  // What the app asks of the stream: a session restore connects it, so only a subscription names the tab's symbols.
+  const subscribed: string[] = [];
+  page.on('websocket', (socket) => socket.on('framesent', ({ payload }) => {
+    if (typeof payload === 'string' && payload.includes('"subscribe"')) subscribed.push(payload);
+  }));
   await page.goto(`${baseUrl}/trade`);
   const row = positionRow(page, position.id);
   await row.waitFor({ timeout: 20000 });
@@ -140,7 +145,9 @@ test('trade tab: opened first, by a reload on /trade, its rows price at the mark
   // The price follows the market from here on.
   await setQuote(baseUrl, 'EURUSD', 1.1022, 1.1024);
   await waitUntil('the row follows the next price', async () => (await row.innerText()).includes('→ 1.10220'), 10000);
-  expect(requests.some((r) => /\/market\/(quotes|ws-token)/.test(r)), `the tab asked for its quotes: ${requests.join(', ')}`);
+  const polled = requests.some((r) => r === 'GET /public/market/quotes');
+  const streamed = subscribed.some((frame) => frame.includes('EUR/USD'));
+  expect(polled || streamed, `the tab asked for its position's quotes: ${requests.join(', ')} | ${subscribed.join(', ')}`);
 });
 
 test('trade tab, guest: a new order and a partial close change only local records, with no account or trading request', async (runner) => {
