@@ -268,6 +268,15 @@ describe('ChartTab windows', () => {
   });
 });
 
+/** "New order", the full ticket, Market Execution: the form a ticket order is sent from. */
+async function openMarketTicket() {
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'New order' })));
+  await act(async () => fireEvent.press(screen.getByTestId('ticket-open')));
+  const full = within(screen.getByTestId('order-ticket-full'));
+  await act(async () => fireEvent.press(full.getByTestId('ticket-kind-market')));
+  return full;
+}
+
 type Level = { id: string; price: number };
 const chart = () => mockChartProps.current!;
 const levelPrices = () => Object.fromEntries((chart().tradeLevels as Level[]).map((l) => [l.id, l.price]));
@@ -352,9 +361,7 @@ describe('ChartTab orders that outlive a symbol change', () => {
     orders.createOrder.mockImplementation(() => new Promise((ok) => (answer = ok)));
     const view = await render(<ChartTab />);
     await advance(20);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'New order' })));
-    await act(async () => fireEvent.press(screen.getByTestId('ticket-open')));
-    await act(async () => fireEvent.press(within(screen.getByTestId('order-ticket-full')).getByTestId('ticket-kind-market')));
+    await openMarketTicket();
     await act(async () => fireEvent.press(screen.getByTestId('ticket-send-buy')));
     expect(orders.createOrder.mock.calls[0][0]).toMatchObject({ symbol: 'EURUSD', side: 'buy', orderType: 'market' });
     await act(async () => useChartStore.setState({ symbol: 'XAUUSD' }));
@@ -389,10 +396,7 @@ describe('ChartTab volumes on a lot step of 0.001', () => {
   it('a ticket order of 0.011 reads 0.011 on its status card and its success sheet', async () => {
     const view = await render(<ChartTab />);
     await advance(20);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'New order' })));
-    await act(async () => fireEvent.press(screen.getByTestId('ticket-open')));
-    const full = within(screen.getByTestId('order-ticket-full'));
-    await act(async () => fireEvent.press(full.getByTestId('ticket-kind-market')));
+    const full = await openMarketTicket();
     await act(async () => fireEvent.press(full.getByLabelText('Increase volume')));
     await act(async () => fireEvent.press(screen.getByTestId('ticket-send-buy')));
     expect(screen.getByTestId('order-success-line-1')).toHaveTextContent('MARKET EXECUTION 0.011 / 0.011');
@@ -411,10 +415,7 @@ describe('ChartTab ticket margin', () => {
     useChartStore.setState({ symbol: 'USDJPY' });
     const view = await render(<ChartTab />);
     await advance(20);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'New order' })));
-    await act(async () => fireEvent.press(screen.getByTestId('ticket-open')));
-    const full = within(screen.getByTestId('order-ticket-full'));
-    await act(async () => fireEvent.press(full.getByTestId('ticket-kind-market')));
+    const full = await openMarketTicket();
     // 0.01 lot of 100000 at 151.5 with leverage 100 is 1515 JPY, which is 10 USD.
     expect(full.getByTestId('ticket-margin')).toHaveTextContent('Margin ≈ 10.00 USD');
     view.unmount();

@@ -179,11 +179,16 @@ describe('ClosePositionScreen', () => {
     expect(orders.closeOrder).toHaveBeenCalledWith('101', 0.9);
   });
 
-  it('a lot step finer than 0.01 shows with its own decimals, and that size is what the close sends', async () => {
+  /** The close screen of a 0.015 lot position on a symbol stepped by 0.001. */
+  const openFineStepClose = async () => {
     orders.closeOrder.mockResolvedValue({});
     useSymbolsStore.setState({ symbols: [{ symbol: 'BTCUSD', digits: 2, minLot: 0.001, lotStep: 0.001, maxLot: 5 } as never] });
     usePositionsStore.setState({ positions: [{ ...buy, symbol: 'BTCUSD', volume: 0.015 } as never] });
     await render(<ClosePositionScreen id="101" />);
+  };
+
+  it('a lot step finer than 0.01 shows with its own decimals, and that size is what the close sends', async () => {
+    await openFineStepClose();
     expect(screen.getByTestId('close-volume')).toHaveTextContent(/^0\.015$/);
     await fireEvent.press(screen.getByLabelText('Close volume -0.01'));
     expect(screen.getByTestId('close-volume')).toHaveTextContent(/^0\.005$/);
@@ -192,10 +197,7 @@ describe('ClosePositionScreen', () => {
   });
 
   it('a signed-in partial close on a 0.001 step leaves the position its own digits', async () => {
-    orders.closeOrder.mockResolvedValue({});
-    useSymbolsStore.setState({ symbols: [{ symbol: 'BTCUSD', digits: 2, minLot: 0.001, lotStep: 0.001, maxLot: 5 } as never] });
-    usePositionsStore.setState({ positions: [{ ...buy, symbol: 'BTCUSD', volume: 0.015 } as never] });
-    await render(<ClosePositionScreen id="101" />);
+    await openFineStepClose();
     await fireEvent.press(screen.getByLabelText('Close volume -0.01'));
     await fireEvent.press(screen.getByLabelText('Close volume -0.01'));
     expect(screen.getByTestId('close-volume')).toHaveTextContent(/^0\.001$/);
