@@ -1,22 +1,23 @@
 // Closes one open position at market, wholly or in part. A guest's close is simulated on the
 // local stores and recorded in the guest history; a signed-in close goes to the server first.
 import { useRouter } from 'expo-router';
-import { useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { orderRepository, toAppSymbol } from 'core/api';
+import { orderRepository } from 'core/api';
 import type { HistoryEntry } from 'core/api/types';
 import { alertService } from 'core/platform/alert';
 import { demoDataService } from 'core/services';
-import { useAuthStore, usePositionsStore, useSymbolsStore } from 'core/stores';
+import { useAuthStore, usePositionsStore } from 'core/stores';
 import { goBack } from 'shell/goBack';
 import { looseNumber } from 'trading/positionMath';
-import { volumeRules, volumeText } from 'trading/volumeRules';
+import { DEFAULT_VOLUME_RULES, volumeText } from 'trading/volumeRules';
 
 import PositionMiniChart from './position/PositionMiniChart';
-import { PositionHeader, PositionNotFound, usePositionPalette } from './position/PositionScreenParts';
-import { CLOSE_STEPS, closeButtonTexts, orderLabel, positionHeadline, stepCloseVolume, stepLabel } from './position/positionScreenLogic';
+import { PositionHeader, PositionMissing, usePositionPalette } from './position/PositionScreenParts';
+import { closeButtonTexts, closeSteps, orderLabel, positionHeadline, stepCloseVolume, stepLabel } from './position/positionScreenLogic';
+import { usePositionLoad } from './position/usePositionLoad';
 import { usePositionStops, useShownPosition } from './position/usePositionStops';
 import { usePositionView } from './position/usePositionView';
 import ProtectionInputRow from './protection/ProtectionInputRow';
@@ -37,9 +38,9 @@ export default function ClosePositionScreen({ id }: { id?: string }) {
   const insets = useSafeAreaInsets();
   const palette = usePositionPalette();
   const view = usePositionView(id);
+  const missing = usePositionLoad(id, view !== null);
   const positionVolume = volumeOf(view?.position.volume);
-  const record = useSymbolsStore((s) => (view ? s.symbols.find((r) => toAppSymbol(r.symbol || r.name) === view.symbol) : undefined));
-  const rules = useMemo(() => volumeRules(record), [record]);
+  const rules = view?.rules ?? DEFAULT_VOLUME_RULES;
 
   const [closeVolume, setCloseVolume] = useState(positionVolume);
   const { stopLoss, takeProfit, setStopLoss, setTakeProfit, step } = usePositionStops(view);
@@ -53,9 +54,11 @@ export default function ClosePositionScreen({ id }: { id?: string }) {
     setVolumeFor(shownId);
     setCloseVolume(positionVolume);
   }
-  const screen = useShownPosition(shownId);
+  // Bound to the route, not to the store's entry: the live feed may remove a wholly closed
+  // position before the close's own reply lands, and the screen must still go back then.
+  const screen = useShownPosition(id);
 
-  if (!view) return <PositionNotFound />;
+  if (!view) return <PositionMissing title="Close position" state={missing.state} onRetry={missing.retry} />;
 
   const executeClose = async () => {
     if (busyRef.current) return;
@@ -89,6 +92,7 @@ export default function ClosePositionScreen({ id }: { id?: string }) {
 
   // The amount is the live profit of the share being closed, as the guest record counts it.
   const button = closeButtonTexts(closedShareProfit(view.enriched, positionVolume, closeVolume));
+  const steps = closeSteps(rules.step);
   const stepButton = (value: number) => (
     <Pressable
       key={value}
@@ -106,13 +110,13 @@ export default function ClosePositionScreen({ id }: { id?: string }) {
 
   return (
     <View style={[styles.root, { backgroundColor: palette.page, paddingTop: insets.top }]} testID="close-position-screen">
-      <PositionHeader title={`Close position #${orderLabel(view.position)}`} subtitle={positionHeadline(view.enriched, view.digits)} />
+      <PositionHeader title={`Close position #${orderLabel(view.position)}`} subtitle={positionHeadline(view.enriched, view.digits, rules.step)} />
       <View style={styles.volumeRow} testID="close-volume-row">
-        {CLOSE_STEPS.slice(0, 3).map(stepButton)}
+        {steps.filter((value) => value < 0).map(stepButton)}
         <Text style={[styles.volume, { color: palette.text }]} testID="close-volume">
           {volumeText(closeVolume, rules.step)}
         </Text>
-        {CLOSE_STEPS.slice(3).map(stepButton)}
+        {steps.filter((value) => value > 0).map(stepButton)}
       </View>
       <ProtectionInputRow
         stopLoss={stopLoss}

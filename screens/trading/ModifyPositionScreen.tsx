@@ -11,8 +11,9 @@ import { useAuthStore, usePositionsStore } from 'core/stores';
 import { goBack } from 'shell/goBack';
 
 import PositionMiniChart from './position/PositionMiniChart';
-import { PositionHeader, PositionNotFound, usePositionPalette } from './position/PositionScreenParts';
+import { PositionHeader, PositionMissing, usePositionPalette } from './position/PositionScreenParts';
 import { modifyValidationError, orderLabel, positionHeadline, protectionChanged, savedProtection } from './position/positionScreenLogic';
+import { usePositionLoad } from './position/usePositionLoad';
 import { usePositionStops, useShownPosition } from './position/usePositionStops';
 import { usePositionView } from './position/usePositionView';
 import ProtectionInputRow from './protection/ProtectionInputRow';
@@ -26,12 +27,13 @@ export default function ModifyPositionScreen({ id }: { id?: string }) {
   const insets = useSafeAreaInsets();
   const palette = usePositionPalette();
   const view = usePositionView(id);
+  const missing = usePositionLoad(id, view !== null);
   const { stored, stopLoss, takeProfit, setStopLoss, setTakeProfit, step } = usePositionStops(view);
   const [saving, setSaving] = useState(false);
   const savingRef = useRef(false);
   const screen = useShownPosition(view?.id);
 
-  if (!view) return <PositionNotFound />;
+  if (!view) return <PositionMissing title="Modify position" state={missing.state} onRetry={missing.retry} />;
   const edited = { stopLoss, takeProfit };
   const changed = protectionChanged(stored, edited);
 
@@ -61,7 +63,7 @@ export default function ModifyPositionScreen({ id }: { id?: string }) {
   const enabled = changed && !saving;
   return (
     <View style={[styles.root, { backgroundColor: palette.page, paddingTop: insets.top }]} testID="modify-position-screen">
-      <PositionHeader title={`Modify position #${orderLabel(view.position)}`} subtitle={positionHeadline(view.enriched, view.digits)} />
+      <PositionHeader title={`Modify position #${orderLabel(view.position)}`} subtitle={positionHeadline(view.enriched, view.digits, view.rules.step)} />
       <ProtectionInputRow
         stopLoss={stopLoss}
         takeProfit={takeProfit}

@@ -7,10 +7,12 @@ import Svg, { Circle } from 'react-native-svg';
 
 import { formatFixed } from 'core/format/rounding';
 import { numberOr0 } from 'trading/positionMath';
+import { volumeText } from 'trading/volumeRules';
 import { PencilToolbarIcon } from 'ui/icons';
 
-import { PositionHeader, PositionNotFound, usePositionPalette } from './position/PositionScreenParts';
+import { PositionHeader, PositionMissing, usePositionPalette } from './position/PositionScreenParts';
 import { orderLabel } from './position/positionScreenLogic';
+import { usePositionLoad } from './position/usePositionLoad';
 import { usePositionView } from './position/usePositionView';
 
 const ICON = '#5d5554';
@@ -38,10 +40,11 @@ export default function PositionDetailsScreen({ id }: { id?: string }) {
   const insets = useSafeAreaInsets();
   const palette = usePositionPalette();
   const view = usePositionView(id);
-  if (!view) return <PositionNotFound />;
+  const missing = usePositionLoad(id, view !== null);
+  if (!view) return <PositionMissing title="Position" state={missing.state} onRetry={missing.retry} />;
 
   const { enriched, digits, symbol } = view;
-  const volume = formatFixed(numberOr0(enriched.volume), 2);
+  const volume = volumeText(numberOr0(enriched.volume), view.rules.step);
   const newOrder = () => router.push({ pathname: '/trade/[symbol]', params: { symbol } });
 
   return (

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { marketRepository, orderRepository } from 'core/api';
+import { accountRepository, marketRepository, orderRepository, positionRepository } from 'core/api';
 import { alertService } from 'core/platform/alert';
 import { demoDataService } from 'core/services';
-import { useAuthStore, usePositionsStore, useQuotesStore, useSymbolsStore } from 'core/stores';
+import { useAccountStore, useAuthStore, usePositionsStore, useQuotesStore, useSymbolsStore } from 'core/stores';
 
 import ClosePositionScreen from './ClosePositionScreen';
 import ModifyPositionScreen from './ModifyPositionScreen';
@@ -22,13 +22,18 @@ jest.mock('chart/TradingViewChart', () => ({
 }));
 jest.mock('core/api', () => ({
   ...jest.requireActual('core/api/normalize'),
-  marketRepository: { getCandles: jest.fn() },
+  marketRepository: { getCandles: jest.fn(), getSymbols: jest.fn() },
   orderRepository: { modifySLTP: jest.fn(), closeOrder: jest.fn() },
+  positionRepository: { getPositions: jest.fn() },
+  accountRepository: { getAccounts: jest.fn() },
 }));
-jest.mock('core/services', () => ({ demoDataService: { recordDemoTrade: jest.fn() } }));
+jest.mock('core/services', () => ({ demoDataService: { recordDemoTrade: jest.fn(), getPositions: jest.fn() } }));
 
 const market = marketRepository as jest.Mocked<typeof marketRepository>;
 const orders = orderRepository as jest.Mocked<typeof orderRepository>;
+const positionsApi = positionRepository as jest.Mocked<typeof positionRepository>;
+const accountsApi = accountRepository as jest.Mocked<typeof accountRepository>;
+const demoPositions = demoDataService.getPositions as jest.Mock;
 const alertMock = alertService.alert as jest.Mock;
 const record = demoDataService.recordDemoTrade as jest.Mock;
 
@@ -51,11 +56,14 @@ const levelPrice = (id: string) => (lastChart().tradeLevels as { id: string; pri
 beforeEach(() => {
   jest.clearAllMocks();
   mockChart.props = [];
-  useAuthStore.setState({ isGuest: false });
+  useAuthStore.setState({ isGuest: false, isAuthenticated: true, isLoading: false });
+  useAccountStore.setState({ accounts: [], selectedAccount: { id: '50001' } as never });
   useSymbolsStore.setState({ symbols: [EURUSD as never] });
   useQuotesStore.setState({ quotes: { EURUSD: { symbol: 'EURUSD', bid: 1.085, ask: 1.0852 } as never } });
   usePositionsStore.setState({ positions: [buy as never] });
   market.getCandles.mockResolvedValue([]);
+  market.getSymbols.mockResolvedValue([]);
+  positionsApi.getPositions.mockResolvedValue([]);
 });
 
 describe('ModifyPositionScreen', () => {
@@ -123,10 +131,19 @@ describe('ModifyPositionScreen', () => {
     expect(lastChart().candles).toEqual([]);
   });
 
-  it('shows only "Position not found" for an unknown id and after the position closed', async () => {
+  it('an unknown id and a position closed while shown read "Position not found" under the header', async () => {
+    positionsApi.getPositions.mockResolvedValue([{ ...buy, status: 'open' } as never]);
     await render(<ModifyPositionScreen id="999" />);
-    expect(screen.getByText('Position not found')).toBeOnTheScreen();
+    expect(await screen.findByText('Position not found')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Back')).toBeOnTheScreen();
     expect(screen.queryByTestId('modify-button')).toBeNull();
+    await screen.rerender(<ModifyPositionScreen id="101" />);
+    expect(screen.getByTestId('modify-button')).toBeOnTheScreen();
+    await act(async () => usePositionsStore.getState().removePosition('101'));
+    expect(screen.getByText('Position not found')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Back')).toBeOnTheScreen();
+    // Gone after it was shown: not looked for again.
+    expect(positionsApi.getPositions).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -165,18 +182,35 @@ describe('ClosePositionScreen', () => {
     expect(screen.getByTestId('close-button')).toHaveTextContent(new RegExp(`^${text}$`));
   });
 
-  it('the volume steps stay on the lot grid of the symbol', async () => {
+  const stepLabels = () => screen.getAllByLabelText(/^Close volume /).map((el) => el.props.accessibilityLabel.replace('Close volume ', ''));
+
+  it('the volume steps stay on the lot grid of the symbol, with no step below it', async () => {
     orders.closeOrder.mockResolvedValue({});
     useSymbolsStore.setState({ symbols: [{ symbol: 'US500', digits: 1, minLot: 0.1, lotStep: 0.1, maxLot: 50 } as never] });
     usePositionsStore.setState({ positions: [{ ...buy, symbol: 'US500', volume: 1 } as never] });
     await render(<ClosePositionScreen id="101" />);
-    await fireEvent.press(screen.getByLabelText('Close volume -0.01'));
-    expect(screen.getByTestId('close-volume')).toHaveTextContent('1.00');
+    expect(stepLabels()).toEqual(['-0.5', '-0.1', '+0.1', '+0.5']);
     await fireEvent.press(screen.getByLabelText('Close volume -0.1'));
-    await fireEvent.press(screen.getByLabelText('Close volume +0.01'));
     expect(screen.getByTestId('close-volume')).toHaveTextContent('0.90');
     await act(async () => fireEvent.press(screen.getByTestId('close-button')));
     expect(orders.closeOrder).toHaveBeenCalledWith('101', 0.9);
+  });
+
+  it('a coarse lot grid steps by its own lot step: 30 lots from 10 in tens close 10 or 20', async () => {
+    orders.closeOrder.mockResolvedValue({});
+    useSymbolsStore.setState({ symbols: [{ symbol: 'XRPUSD', digits: 4, minLot: 10, lotStep: 10, maxLot: 100000 } as never] });
+    usePositionsStore.setState({ positions: [{ ...buy, symbol: 'XRPUSD', volume: 30, openPrice: 0.5 } as never] });
+    await render(<ClosePositionScreen id="101" />);
+    expect(stepLabels()).toEqual(['-10', '+10']);
+    expect(screen.getByTestId('position-headline')).toHaveTextContent(/^buy 30\.00 XRPUSD at 0\.5000$/);
+    await fireEvent.press(screen.getByLabelText('Close volume -10'));
+    expect(screen.getByTestId('close-volume')).toHaveTextContent(/^20\.00$/);
+    await fireEvent.press(screen.getByLabelText('Close volume -10'));
+    await fireEvent.press(screen.getByLabelText('Close volume -10'));
+    expect(screen.getByTestId('close-volume')).toHaveTextContent(/^10\.00$/);
+    await act(async () => fireEvent.press(screen.getByTestId('close-button')));
+    expect(orders.closeOrder).toHaveBeenCalledWith('101', 10);
+    expect(usePositionsStore.getState().positions[0]).toMatchObject({ volume: 20 });
   });
 
   /** The close screen of a 0.015 lot position on a symbol stepped by 0.001. */
@@ -194,6 +228,22 @@ describe('ClosePositionScreen', () => {
     expect(screen.getByTestId('close-volume')).toHaveTextContent(/^0\.005$/);
     await act(async () => fireEvent.press(screen.getByTestId('close-button')));
     expect(orders.closeOrder).toHaveBeenCalledWith('101', 0.005);
+  });
+
+  it('a 0.001 grid reaches every size of a 0.005 position, one lot step at a time', async () => {
+    orders.closeOrder.mockResolvedValue({});
+    useSymbolsStore.setState({ symbols: [{ symbol: 'BTCUSD', digits: 2, minLot: 0.001, lotStep: 0.001, maxLot: 5 } as never] });
+    usePositionsStore.setState({ positions: [{ ...buy, symbol: 'BTCUSD', volume: 0.005 } as never] });
+    await render(<ClosePositionScreen id="101" />);
+    const shown = [(await screen.findByTestId('close-volume')).props.children];
+    for (let i = 0; i < 4; i++) {
+      await fireEvent.press(screen.getByLabelText('Close volume -0.001'));
+      shown.push(screen.getByTestId('close-volume').props.children);
+    }
+    expect(shown).toEqual(['0.005', '0.004', '0.003', '0.002', '0.001']);
+    await fireEvent.press(screen.getByLabelText('Close volume +0.001'));
+    await act(async () => fireEvent.press(screen.getByTestId('close-button')));
+    expect(orders.closeOrder).toHaveBeenCalledWith('101', 0.002);
   });
 
   it('a signed-in partial close on a 0.001 step leaves the position its own digits', async () => {
@@ -288,5 +338,137 @@ describe('PositionDetailsScreen', () => {
     await render(<PositionDetailsScreen id="101" />);
     expect(screen.getByTestId('details-prices')).toHaveTextContent('1.08000 → 1.08100');
     expect(screen.getByTestId('details-profit')).toHaveTextContent("-3.46");
+  });
+});
+
+describe('a close that ends where it should', () => {
+  const feedRemoves = async () => act(async () => usePositionsStore.getState().removePosition('101'));
+  it.each([
+    ['the feed removes the position before the reply lands', feedRemoves, 1],
+    ['the reply lands first', async () => undefined, 1],
+    ['the trader moved to another position meanwhile', async (view: Awaited<ReturnType<typeof render>>) => view.rerender(<ClosePositionScreen id="102" />), 0],
+    ['the trader left the screen meanwhile', async (view: Awaited<ReturnType<typeof render>>) => view.unmount(), 0],
+  ])('a full close: %s', async (_name, meanwhile, backs) => {
+    const reply = deferred<unknown>();
+    orders.closeOrder.mockReturnValue(reply.promise as never);
+    usePositionsStore.setState({ positions: [buy as never, { ...buy, id: '102', orderNo: '5002' } as never] });
+    const view = await render(<ClosePositionScreen id="101" />);
+    await fireEvent.press(screen.getByTestId('close-button'));
+    await meanwhile(view);
+    await act(async () => reply.resolve({}));
+    expect(orders.closeOrder).toHaveBeenCalledWith('101');
+    expect(usePositionsStore.getState().positions.map((p) => p.id)).toEqual(['102']);
+    expect(mockRouter.back).toHaveBeenCalledTimes(backs);
+  });
+
+  it('a partial close whose position the feed shrinks first still goes back', async () => {
+    const reply = deferred<unknown>();
+    orders.closeOrder.mockReturnValue(reply.promise as never);
+    await render(<ClosePositionScreen id="101" />);
+    await fireEvent.press(screen.getByLabelText('Close volume -0.5'));
+    await fireEvent.press(screen.getByTestId('close-button'));
+    await act(async () => usePositionsStore.getState().updatePosition('101', { volume: 0.5 }));
+    await act(async () => reply.resolve({}));
+    expect(orders.closeOrder).toHaveBeenCalledWith('101', 0.5);
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a position screen opened by its address', () => {
+  const screens = [
+    ['details', PositionDetailsScreen, 'Position', 'details-position-row'],
+    ['modify', ModifyPositionScreen, 'Modify position', 'modify-button'],
+    ['close', ClosePositionScreen, 'Close position', 'close-button'],
+  ] as const;
+  const serverBuy = { ...buy, status: 'open' };
+  const pendingOrder = { ...buy, id: '103', status: 'pending' };
+
+  beforeEach(() => {
+    usePositionsStore.setState({ positions: [] });
+    useAccountStore.setState({ selectedAccount: null });
+    useSymbolsStore.setState({ symbols: [] });
+    accountsApi.getAccounts.mockResolvedValue([{ id: '50001' }, { id: '50002', selected: true }] as never);
+  });
+
+  it.each(screens)('%s: loads the account\'s positions once, with a spinner under the header meanwhile, and shows the position', async (_name, Screen, title, shownId) => {
+    const load = deferred<never[]>();
+    positionsApi.getPositions.mockReturnValue(load.promise);
+    market.getSymbols.mockResolvedValue([EURUSD] as never);
+    await render(<Screen id="101" />);
+    expect(screen.getByTestId('position-loading')).toBeOnTheScreen();
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByLabelText('Back')).toBeOnTheScreen();
+    await act(async () => load.resolve([serverBuy, pendingOrder] as never));
+    expect(screen.getByTestId(shownId)).toBeOnTheScreen();
+    // The account the trade tab would pick: the one the server flags.
+    expect(positionsApi.getPositions).toHaveBeenCalledTimes(1);
+    expect(positionsApi.getPositions).toHaveBeenCalledWith('50002');
+    expect(usePositionsStore.getState().positions.map((p) => p.id)).toEqual(['101']);
+    expect(useSymbolsStore.getState().symbols).toEqual([EURUSD]);
+  });
+
+  it.each(screens)('%s: an id the account does not hold reads "Position not found" under the header', async (_name, Screen, title) => {
+    positionsApi.getPositions.mockResolvedValue([serverBuy] as never);
+    await render(<Screen id="999" />);
+    expect(await screen.findByText('Position not found')).toBeOnTheScreen();
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    await fireEvent.press(screen.getByLabelText('Back'));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(screens)('%s: a failed load says so and its retry loads again', async (_name, Screen, _title, shownId) => {
+    positionsApi.getPositions.mockRejectedValueOnce({ status: 500, message: 'down' }).mockResolvedValueOnce([serverBuy] as never);
+    await render(<Screen id="101" />);
+    expect(await screen.findByText('Could not load the position.')).toBeOnTheScreen();
+    expect(screen.queryByText('Position not found')).toBeNull();
+    expect(screen.getByLabelText('Back')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByLabelText('Retry')));
+    expect(screen.getByTestId(shownId)).toBeOnTheScreen();
+    expect(positionsApi.getPositions).toHaveBeenCalledTimes(2);
+  });
+
+  it('waits for the session restore, and a guest gets the demo records', async () => {
+    useAuthStore.setState({ isLoading: true, isAuthenticated: false, isGuest: false });
+    demoPositions.mockReturnValue([{ ...buy, id: 'POS-001' }]);
+    await render(<ClosePositionScreen id="POS-001" />);
+    expect(screen.getByTestId('position-loading')).toBeOnTheScreen();
+    await act(async () => useAuthStore.setState({ isLoading: false, isAuthenticated: true, isGuest: true }));
+    expect(screen.getByTestId('close-button')).toBeOnTheScreen();
+    expect(positionsApi.getPositions).not.toHaveBeenCalled();
+    expect(accountsApi.getAccounts).not.toHaveBeenCalled();
+  });
+
+  it('a reply for an account no longer selected is dropped', async () => {
+    const load = deferred<never[]>();
+    positionsApi.getPositions.mockReturnValue(load.promise);
+    useAccountStore.setState({ selectedAccount: { id: '50001' } as never });
+    await render(<ClosePositionScreen id="101" />);
+    await act(async () => useAccountStore.setState({ selectedAccount: { id: '50002' } as never }));
+    await act(async () => load.resolve([serverBuy] as never));
+    expect(positionsApi.getPositions).toHaveBeenCalledWith('50001');
+    expect(usePositionsStore.getState().positions).toEqual([]);
+    expect(screen.getByText('Position not found')).toBeOnTheScreen();
+  });
+});
+
+describe('volumes on the position screens follow the lot step', () => {
+  const fine = { ...EURUSD, minLot: 0.001, lotStep: 0.001 };
+  beforeEach(() => {
+    useSymbolsStore.setState({ symbols: [fine as never] });
+    usePositionsStore.setState({ positions: [{ ...buy, volume: 0.011 } as never] });
+  });
+
+  it.each([
+    ['modify', ModifyPositionScreen],
+    ['close', ClosePositionScreen],
+  ])('%s: the headline reads 0.011 on a 0.001 grid', async (_name, Screen) => {
+    await render(<Screen id="101" />);
+    expect(screen.getByTestId('position-headline')).toHaveTextContent(/^buy 0\.011 EURUSD at 1\.08000$/);
+  });
+
+  it('details: the position line and the step row read 0.011', async () => {
+    await render(<PositionDetailsScreen id="101" />);
+    expect(screen.getByTestId('details-position-row')).toHaveTextContent(/^#5001, buy 0\.011/);
+    expect(screen.getByTestId('details-fixed-row')).toHaveTextContent(/-0\.010\.011\+0\.01/);
   });
 });

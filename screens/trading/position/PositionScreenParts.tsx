@@ -1,11 +1,16 @@
-// Pieces the position screens share: the header with its headline and the not-found page.
+// Pieces the position screens share: the header with its headline and the page shown while
+// the position is missing (being loaded, failed to load, or gone).
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useGoBack } from 'shell/goBack';
 import { KelvoActionIcon } from 'ui/icons';
 import { useTheme } from 'ui/theme';
+
+import type { MissingPositionState } from './usePositionLoad';
+
+const SPINNER = '#168AF4';
 
 export function usePositionPalette() {
   const { colors, isDark } = useTheme();
@@ -17,13 +22,29 @@ export function usePositionPalette() {
   };
 }
 
-/** All a position screen shows while its position is missing. */
-export function PositionNotFound() {
+/** A position screen while its position is missing: the header with its back arrow, and the load's state. */
+export function PositionMissing({ title, state, onRetry }: { title: string; state: MissingPositionState; onRetry: () => void }) {
   const insets = useSafeAreaInsets();
   const palette = usePositionPalette();
   return (
-    <View style={[styles.page, { backgroundColor: palette.page, paddingTop: insets.top + 16 }]} testID="position-not-found">
-      <Text style={[styles.notFound, { color: palette.text }]}>Position not found</Text>
+    <View style={[styles.root, { backgroundColor: palette.page, paddingTop: insets.top }]} testID="position-missing">
+      <PositionHeader title={title} />
+      <View style={styles.page}>
+        {state === 'loading' ? (
+          <ActivityIndicator color={SPINNER} style={styles.spinner} testID="position-loading" accessibilityLabel="Loading position" />
+        ) : state === 'failed' ? (
+          <View testID="position-load-failed">
+            <Text style={[styles.notFound, { color: palette.text }]}>Could not load the position.</Text>
+            <Pressable onPress={onRetry} accessibilityRole="button" accessibilityLabel="Retry" hitSlop={8} style={styles.retry}>
+              <Text style={styles.retryText}>Retry</Text>
+            </Pressable>
+          </View>
+        ) : (
+          <Text style={[styles.notFound, { color: palette.text }]} testID="position-not-found">
+            Position not found
+          </Text>
+        )}
+      </View>
     </View>
   );
 }
@@ -52,7 +73,11 @@ export function PositionHeader({ title, subtitle, right }: { title: string; subt
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 16 },
+  root: { flex: 1 },
+  page: { flex: 1, paddingHorizontal: 16, paddingTop: 16 },
+  spinner: { alignSelf: 'center', marginTop: 8 },
+  retry: { alignSelf: 'flex-start', marginTop: 12, paddingVertical: 8, paddingHorizontal: 16, borderRadius: 6, borderWidth: 1, borderColor: SPINNER },
+  retryText: { color: SPINNER, fontFamily: 'KelvoCondensedBold', fontSize: 16 },
   notFound: { fontSize: 16, fontFamily: 'KelvoCondensed' },
   header: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, borderBottomWidth: StyleSheet.hairlineWidth },
   back: { width: 40, height: 44, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,8 @@
+import { normalizeVolume } from 'trading/volumeRules';
+
 import {
   closeButtonTexts,
+  closeSteps,
   modifyValidationError,
   orderLabel,
   positionHeadline,
@@ -60,6 +63,14 @@ describe('position market and texts', () => {
     expect(positionHeadline({ symbol: 'EURUSD', type: 'buy', volume: 0.5, openPrice: 1.0832 }, 5)).toBe('buy 0.50 EURUSD at 1.08320');
     expect(positionHeadline({}, 5)).toBe('buy 0.00 at 0.00000');
   });
+
+  it.each([
+    ['a 0.001 grid shows its third decimal', 0.011, 0.001, 'buy 0.011 EURUSD at 1.08320'],
+    ['a step of 10 keeps two decimals', 30, 10, 'buy 30.00 EURUSD at 1.08320'],
+    ['the default grid', 0.5, undefined, 'buy 0.50 EURUSD at 1.08320'],
+  ])('the headline volume follows the lot step: %s', (_name, volume, step, text) => {
+    expect(positionHeadline({ symbol: 'EURUSD', type: 'buy', volume, openPrice: 1.0832 }, 5, step)).toBe(text);
+  });
 });
 
 describe('close volume', () => {
@@ -87,6 +98,48 @@ describe('close volume', () => {
     ['a position smaller than the minimum closes whole', 0.05, -0.01, 0.05, 0.05],
   ])('on a 0.1 grid: %s', (_name, current, step, volume, expected) => {
     expect(stepCloseVolume(current, step, volume, index)).toBe(expected);
+  });
+
+  it.each([
+    ['the default grid keeps the usual six', 0.01, [-0.5, -0.1, -0.01, 0.01, 0.1, 0.5]],
+    ['a finer grid adds its own step and drops the largest', 0.001, [-0.1, -0.01, -0.001, 0.001, 0.01, 0.1]],
+    ['a 0.1 grid drops the step below it', 0.1, [-0.5, -0.1, 0.1, 0.5]],
+    ['a 0.25 grid', 0.25, [-0.5, -0.25, 0.25, 0.5]],
+    ['a coarse grid offers its own step only', 10, [-10, 10]],
+    ['no usable step falls back to the default', 0, [-0.5, -0.1, -0.01, 0.01, 0.1, 0.5]],
+  ])('steps for a lot step: %s', (_name, lotStep, steps) => {
+    expect(closeSteps(lotStep)).toEqual(steps);
+  });
+
+  /** Every close volume the steps reach from the whole position, pressing in any order. */
+  const reachable = (volume: number, rules: { min: number; step: number }) => {
+    const seen = new Set<number>([volume]);
+    const queue = [volume];
+    while (queue.length > 0) {
+      const current = queue.shift() as number;
+      for (const step of closeSteps(rules.step)) {
+        const next = stepCloseVolume(current, step, volume, rules);
+        if (!seen.has(next)) {
+          seen.add(next);
+          queue.push(next);
+        }
+      }
+    }
+    return [...seen].sort((a, b) => a - b);
+  };
+  const grid = (volume: number, rules: { min: number; step: number }) => {
+    const sizes: number[] = [];
+    for (let k = 0; rules.min + k * rules.step <= volume + 1e-9; k++) sizes.push(normalizeVolume(rules.min + k * rules.step, { ...rules, max: volume }));
+    return sizes;
+  };
+  it.each([
+    ['30 lots on a grid from 10 in steps of 10', 30, { min: 10, step: 10 }, [10, 20, 30]],
+    ['0.005 lots on a 0.001 grid', 0.005, { min: 0.001, step: 0.001 }, [0.001, 0.002, 0.003, 0.004, 0.005]],
+    ['1.2 lots on an index grid of 0.1', 1.2, { min: 0.1, step: 0.1 }, null],
+    ['0.6 lots from 0.1 in steps of 0.25', 0.6, { min: 0.1, step: 0.25 }, [0.1, 0.35, 0.6]],
+  ])('every size on the grid up to the position can be reached: %s', (_name, volume, rules, sizes) => {
+    const expected = sizes ?? grid(volume, rules);
+    expect(reachable(volume, rules)).toEqual(expected);
   });
 
   it('labels the steps with their sign', () => {

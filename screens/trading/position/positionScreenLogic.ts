@@ -1,7 +1,7 @@
 // Figures and rules of the modify, close and details screens of one open position.
 import { formatFixed } from 'core/format/rounding';
 import { positionSide, type TradeSide, numberOr0, positiveNumber as positive, fieldText as textOf } from 'trading/positionMath';
-import { DEFAULT_VOLUME_RULES, normalizeVolume, type VolumeRules } from 'trading/volumeRules';
+import { DEFAULT_VOLUME_RULES, normalizeVolume, volumeText, type VolumeRules } from 'trading/volumeRules';
 
 import { stopSideError, WAIT_FOR_PRICE } from '../shared/positionStops';
 
@@ -28,9 +28,13 @@ export function orderLabel(position: { orderNo?: unknown; id?: unknown }): strin
   return textOf(position.orderNo) !== '' ? textOf(position.orderNo) : textOf(position.id);
 }
 
-/** "buy 0.50 EURUSD at 1.08320". */
-export function positionHeadline(position: { symbol?: unknown; volume?: unknown; openPrice?: unknown; type?: unknown; side?: unknown }, digits: number): string {
-  const parts = [positionSide(position), formatFixed(numberOr0(position.volume), 2), textOf(position.symbol)].filter((part) => part !== '');
+/** "buy 0.50 EURUSD at 1.08320"; the volume with the decimals of the symbol's lot step. */
+export function positionHeadline(
+  position: { symbol?: unknown; volume?: unknown; openPrice?: unknown; type?: unknown; side?: unknown },
+  digits: number,
+  volumeStep: number = DEFAULT_VOLUME_RULES.step,
+): string {
+  const parts = [positionSide(position), volumeText(numberOr0(position.volume), volumeStep), textOf(position.symbol)].filter((part) => part !== '');
   return `${parts.join(' ')} at ${formatFixed(numberOr0(position.openPrice), digits)}`;
 }
 
@@ -56,7 +60,18 @@ export function savedProtection(result: unknown, edited: { stopLoss?: number; ta
   };
 }
 
-export const CLOSE_STEPS = [-0.5, -0.1, -0.01, 0.01, 0.1, 0.5] as const;
+const STEP_SIZES = [0.01, 0.1, 0.5] as const;
+
+/**
+ * The close screen's signed steps for a lot step: one lot step each way, then the larger of the
+ * usual sizes, three each way at most. A step below the lot step is left out, since the grid
+ * would snap it back to where it started; the lot step itself keeps every size reachable.
+ */
+export function closeSteps(lotStep: number): number[] {
+  const unit = lotStep > 0 && Number.isFinite(lotStep) ? Number(lotStep.toFixed(8)) : DEFAULT_VOLUME_RULES.step;
+  const sizes = [unit, ...STEP_SIZES.filter((size) => size > unit * (1 + 1e-9))].slice(0, 3);
+  return [...sizes.map((size) => -size).reverse(), ...sizes];
+}
 
 /**
  * The close volume after one step: on the symbol's lot grid (from its minimum), since the server

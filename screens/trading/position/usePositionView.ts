@@ -5,6 +5,7 @@ import { toAppSymbol } from 'core/api/normalize';
 import { useQuotesStore, usePositionsStore, useSymbolsStore, type OrderRecord } from 'core/stores';
 import { positionProfit, positionSide, priceDigits, type EnrichedPosition } from 'trading/positionMath';
 import { rowPosition } from 'trading/tradeRows';
+import { volumeRules, type VolumeRules } from 'trading/volumeRules';
 
 import { positionMarket } from './positionScreenLogic';
 
@@ -18,6 +19,8 @@ export interface PositionView {
   bid: number;
   ask: number;
   profit: number;
+  /** The lot rules of the position's symbol (the defaults while the catalogue lacks it). */
+  rules: VolumeRules;
 }
 
 /** Null while no stored position's id, written as text, equals `id`. */
@@ -28,6 +31,7 @@ export function usePositionView(id: string | undefined): PositionView | null {
   const quote = useQuotesStore((s) => (symbol ? s.quotes[symbol] : undefined));
   return useMemo(() => {
     if (!position) return null;
+    const record = symbols.find((r) => toAppSymbol(r.symbol || r.name) === symbol);
     const enriched = rowPosition(position, symbols, quote);
     const { bid, ask } = positionMarket(quote, enriched.currentPrice);
     return {
@@ -40,6 +44,7 @@ export function usePositionView(id: string | undefined): PositionView | null {
       bid,
       ask,
       profit: positionProfit(enriched),
+      rules: volumeRules(record),
     };
   }, [position, symbols, quote, symbol]);
 }
