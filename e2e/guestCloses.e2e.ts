@@ -1,13 +1,14 @@
 // A guest's closed trades in the web build: a one-click position writes no history row while it
 // is open; a partial close on the close screen and the close of the rest from the chart tab's
-// sheet each write one row, and the rows add up to the position's whole profit.
+// sheet each write one row, and the rows add up to the position's whole profit. A close from
+// the trade tab's menus is priced at the quote of the moment it is made.
 
 import { expect, test, type E2EContext } from './harness';
 import { resetBackend, setQuote } from './steps/backend';
 import { drawnEntryLine, levelLabels, oneClick, openChartTab, tapLine, until, waitForChart as waitForChartTab } from './steps/chartTab';
 import { historyRowIds, historyRows, historySummary, openHistoryTab } from './steps/history';
-import { openAsGuest } from './steps/signIn';
-import { positionRow, railAction, settleFocus, steadyBox, tapWhenSteady, unscaledPhone } from './steps/trading';
+import { openAsGuest, storeGuest } from './steps/signIn';
+import { box, mouseLongPress, positionRow, railAction, settleFocus, steadyBox, tapWhenSteady, unscaledPhone, waitUntil } from './steps/trading';
 
 /** The money figure a text ends with ("CLOSE WITH PROFIT 1 234.50", "-0.40") as a number. */
 const money = (text: string): number => {
@@ -102,4 +103,69 @@ async function partialThenRest({ page, baseUrl }: E2EContext): Promise<void> {
   const rowBox = await steadyBox(historyRows(page).first(), 'a history row');
   expect(rowBox.height >= 40 && rowBox.height <= 90 && rowBox.width >= 380, `a history row is sized for the phone: ${JSON.stringify(rowBox)}`);
   await page.screenshot({ path: 'e2e/.output/guest-closes-history.png' });
+}
+
+// The menu or sheet opens at a Bid of 1.10100, the Bid falls to 1.09900, then the close is made:
+// the history row names the price of the close, not the one shown when the menu opened.
+for (const path of ['positions menu', 'position sheet'] as const) {
+  test(`guest closes: a close from the trade tab's ${path} records the Bid of the moment it is made`, async (runner) => {
+    const ctx = await unscaledPhone(runner);
+    try {
+      await closeAfterTheMarketMoved(ctx, path);
+    } finally {
+      await ctx.context.close();
+    }
+  });
+}
+
+async function closeAfterTheMarketMoved({ page, baseUrl }: E2EContext, path: 'positions menu' | 'position sheet'): Promise<void> {
+  await resetBackend(baseUrl);
+  // A buy of 0.01 lot on the depth screen fills at the Ask of 1.10000.
+  await setQuote(baseUrl, 'EURUSD', 1.0998, 1.1);
+  await storeGuest(page, baseUrl);
+  await page.goto(`${baseUrl}/symbol/depth?symbol=EURUSD`);
+  await page.getByTestId('depth-screen').waitFor({ timeout: 20000 });
+  await waitUntil('the pinned Ask reaches the ladder', async () => (await page.getByTestId('book-price-ask-6').innerText()) === '1.10000');
+  await page.getByRole('button', { name: 'BUY', exact: true }).tap();
+  await page.getByTestId('order-success-sheet').waitFor({ timeout: 10000 });
+  await page.getByTestId('order-success-backdrop').tap({ position: { x: 20, y: 20 } });
+  await page.getByTestId('order-success-sheet').waitFor({ state: 'detached', timeout: 5000 }).catch(() => undefined);
+  await page.getByLabel('Back', { exact: true }).first().tap();
+
+  await setQuote(baseUrl, 'EURUSD', 1.101, 1.1012);
+  await page.getByTestId('tab-trade').tap();
+  const row = page.locator('[data-testid^="trade-position-DEMO-"]').first();
+  await row.waitFor({ timeout: 20000 });
+  const positionId = ((await row.getAttribute('data-testid')) ?? '').slice('trade-position-'.length);
+  await until('the row prices at the Bid of 1.10100', () => positionRow(page, positionId).innerText(), (t) => t.includes('1.10000 → 1.10100'));
+
+  let close: () => Promise<void>;
+  if (path === 'positions menu') {
+    await page.getByRole('button', { name: 'Positions menu' }).tap();
+    const sheet = page.getByTestId('trade-bulk-sheet');
+    await sheet.waitFor({ timeout: 5000 });
+    close = () => sheet.getByRole('button', { name: 'Close All', exact: true }).tap();
+  } else {
+    await mouseLongPress(page, positionRow(page, positionId).getByTestId('trade-position-row-body'));
+    const sheet = page.getByTestId('trade-position-sheet');
+    await sheet.waitFor({ timeout: 5000 });
+    const shown = await sheet.innerText();
+    expect(shown.includes('1.10000 → 1.10100'), `the sheet shows the figures of the long press: ${shown}`);
+    close = () => sheet.getByRole('button', { name: 'Close position', exact: true }).tap();
+  }
+
+  // The market moves while the menu is open; the list underneath follows it.
+  await setQuote(baseUrl, 'EURUSD', 1.099, 1.0992);
+  await until('the quote of 1.09900 reaches the app', () => positionRow(page, positionId).innerText(), (t) => t.includes('1.10000 → 1.09900'));
+  await close();
+  await positionRow(page, positionId).waitFor({ state: 'detached', timeout: 10000 });
+
+  await openHistoryTab(page);
+  await waitUntil('the close reaches the guest history', async () => (await historyRowIds(page)).some((id) => id.startsWith(`HIST-${positionId}-`)));
+  const historyRow = page.locator(`[data-testid^="history-row-HIST-${positionId}-"]`).first();
+  const text = await historyRow.innerText();
+  expect(text.includes('EURUSD, buy 0.01') && text.includes('1.10000 → 1.09900'), `the row names the close at the Bid of the moment: ${text}`);
+  expect(text.trim().endsWith('-1.00'), `0.01 lot 100 points down is a loss of 1.00: ${text}`);
+  const rowBox = await box(historyRow);
+  expect(rowBox.height >= 40 && rowBox.height <= 90 && rowBox.width >= 380, `the row is sized for the phone: ${JSON.stringify(rowBox)}`);
 }

@@ -3,7 +3,11 @@
 import { toAppSymbol } from 'core/api/normalize';
 import { roundHalfAwayFromZero } from 'core/format/rounding';
 
+import { looseNumber } from './looseNumber';
 import type { VolumeFields } from './volumeRules';
+
+// Readers that take it together with the maths keep importing it from here.
+export { looseNumber };
 
 export type TradeSide = 'buy' | 'sell';
 
@@ -54,13 +58,6 @@ export type EnrichedPosition<P extends PositionFields = PositionFields> = Omit<P
 /** Currencies a profit counts as dollars without conversion. */
 export const USD_LIKE: readonly string[] = ['USD', 'USDT', 'USDC'];
 
-/** A number from a loose field; absent, null and empty text are not numbers. */
-export function looseNumber(value: unknown): number {
-  if (value === null || value === undefined || value === '') return Number.NaN;
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string') return Number(value.trim() === '' ? Number.NaN : value);
-  return Number.NaN;
-}
 
 const isAbsent = (value: unknown): boolean => value === null || value === undefined;
 

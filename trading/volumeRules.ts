@@ -1,7 +1,8 @@
 // Lot sizes live on a grid: from `min`, in whole steps, up to `max`. The grid counts
 // from `min`, not from zero, so with min 0.1 and step 0.25 the sizes are 0.1, 0.35, ...
-import { looseNumber } from './positionMath';
 import { formatFixed, roundHalfAwayFromZero } from 'core/format/rounding';
+
+import { looseNumber } from './looseNumber';
 
 export interface VolumeRules {
   /** Smallest size; also the origin of the grid. */

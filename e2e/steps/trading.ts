@@ -166,6 +166,18 @@ export async function waitUntil(what: string, check: () => Promise<boolean>, tim
   throw new Error(`timed out waiting: ${what}`);
 }
 
+/**
+ * A mouse button held on the element for `ms` milliseconds. Unlike `longPress`, releasing it
+ * makes no click under the pointer, so a sheet that the press opened under it stays open.
+ */
+export async function mouseLongPress(page: Page, target: Locator, ms = 700): Promise<void> {
+  const b = await box(target);
+  await page.mouse.move(b.x + b.width / 2, b.y + b.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
 /** A finger held on the element for `ms` milliseconds. */
 export async function longPress(page: Page, target: Locator, ms = 700): Promise<void> {
   const b = await box(target);

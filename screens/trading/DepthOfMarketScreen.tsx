@@ -30,6 +30,7 @@ import {
   depthGuestRecord,
   depthPlacedRecord,
   executedLine,
+  isSameAccount,
   isTradable,
   keepLotInRange,
   partiallyClosedMessage,
@@ -138,7 +139,9 @@ export default function DepthOfMarketScreen({ symbol: param }: { symbol?: string
         const answer = await orderRepository.createOrder({ accountId: account.id, symbol, side, orderType: 'market', volume, ...stops });
         const reply = (answer && typeof answer === 'object' ? answer : {}) as Record<string, unknown>;
         const placed = depthPlacedRecord(reply, side, symbol, volume, market, stops, Date.now());
-        usePositionsStore.getState().addPosition(placed as OrderRecord);
+        // The position belongs to the account the order went to: once another one is shown,
+        // its lists must not get it (that account's next load brings it back).
+        if (isSameAccount(account.id, useAccountStore.getState().selectedAccount?.id)) usePositionsStore.getState().addPosition(placed as OrderRecord);
         if (mounted.current) setSuccess({ visible: true, side, volume, symbol, price: Number(placed.openPrice), orderId: String(reply.orderNo ?? reply.id) });
       }
       void playTradeFeedback();

@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { accountRepository, marketRepository, orderRepository, positionRepository } from 'core/api';
 import { wsService } from 'core/live';
 import { alertService } from 'core/platform/alert';
+import { demoDataService } from 'core/services';
 import { useAccountStore, useAuthStore, usePendingOrdersStore, usePositionsStore, useQuotesStore, useSymbolsStore, useTradeTicketStore } from 'core/stores';
 
 import TradeScreen from './TradeScreen';
@@ -195,5 +196,45 @@ describe('TradeScreen', () => {
     expect(screen.queryByLabelText('Close Losses')).toBeNull();
     await fireEvent.press(screen.getByLabelText('Close sheet'));
     expect(useTradeTicketStore.getState().overlayVisible).toBe(false);
+  });
+});
+
+describe('TradeScreen guest closes', () => {
+  const EURUSD = { symbol: 'EURUSD', digits: 5, tickSize: 0.00001, tickValue: 1, contractSize: 100000, quoteCurrency: 'USD' };
+  const bid = (price: number) => ({ EURUSD: { symbol: 'EURUSD', bid: price, ask: price + 0.0002 } as never });
+  const longPressRow = () => fireEvent(screen.getByTestId('trade-position-row-body'), 'longPress');
+
+  // Every guest close path: the menu or sheet opens at a Bid of 1.101, the Bid falls to 1.099,
+  // then the close is made.
+  it.each([
+    ['the positions menu', async () => fireEvent.press(screen.getByLabelText('Positions menu')), 'Close All'],
+    ["the long-press sheet's Close position", longPressRow, 'Close position'],
+    [
+      "the long-press sheet's Bulk Operations",
+      async () => {
+        await longPressRow();
+        await fireEvent.press(screen.getByLabelText('Bulk Operations...'));
+        await waitFor(() => expect(screen.getByLabelText('Close All Positions')).toBeOnTheScreen());
+      },
+      'Close All Positions',
+    ],
+  ])('%s records the price of the moment of the close', async (_name, open, closeLabel) => {
+    const sheet = () => screen.getByTestId(closeLabel === 'Close position' ? 'trade-position-sheet' : 'trade-bulk-sheet');
+    useAuthStore.setState({ isGuest: true });
+    useSymbolsStore.setState({ symbols: [EURUSD as never] });
+    useQuotesStore.setState({ quotes: bid(1.101) });
+    usePositionsStore.setState({ positions: [{ id: 'DEMO-1', symbol: 'EURUSD', type: 'buy', volume: 1, openPrice: 1.1, currentPrice: 1.1, floatingPL: 0 }] as never });
+    const record = jest.spyOn(demoDataService, 'recordDemoTrade');
+    await render(<TradeScreen />);
+    await waitFor(() => expect(screen.getByTestId('trade-position-profit')).toHaveTextContent('100.00'));
+
+    await open();
+    await act(async () => useQuotesStore.setState({ quotes: bid(1.099) }));
+    await fireEvent.press(within(sheet()).getByLabelText(closeLabel));
+
+    expect(record).toHaveBeenCalledTimes(1);
+    expect(record.mock.calls[0][0]).toMatchObject({ id: expect.stringMatching(/^HIST-DEMO-1-\d+$/), closePrice: 1.099, profit: -100, status: 'closed' });
+    expect(usePositionsStore.getState().positions.map((p) => p.id)).not.toContain('DEMO-1');
+    record.mockRestore();
   });
 });

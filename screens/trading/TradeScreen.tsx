@@ -43,6 +43,7 @@ import {
   newOrderSymbol,
   nextSort,
   positionBulkItems,
+  pricedNow,
   SORT_ITEMS,
   type SortKey,
   type TradeListRow,
@@ -141,6 +142,7 @@ export default function TradeScreen() {
         store.setOrders(store.orders.filter((o) => !ids.has(String(o.id))));
       },
       recordDemoTrade: (record) => demoDataService.recordDemoTrade(record as HistoryEntry),
+      priceNow: (list) => pricedNow(list, usePositionsStore.getState().positions, useSymbolsStore.getState().symbols, useQuotesStore.getState().quotes),
       resetDemoSummary: () => useAccountStore.getState().setSummary(demoDataService.getAccountSummary()),
       playTradeFeedback: () => void playTradeFeedback(),
       journal: (message, level) => void journalService.add(message, level),

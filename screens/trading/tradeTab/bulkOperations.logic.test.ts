@@ -20,6 +20,7 @@ function setup(overrides: Partial<BulkDeps> = {}) {
     removePositions: (ids) => removedPositions.push([...ids]),
     removeOrders: (ids) => removedOrders.push([...ids]),
     recordDemoTrade: (r) => records.push(r),
+    priceNow: (list) => list.slice(),
     resetDemoSummary: jest.fn(),
     playTradeFeedback: jest.fn(),
     journal: (message, level) => journal.push([message, level]),
@@ -123,6 +124,27 @@ describe('bulk close', () => {
     expect(t.removedPositions).toEqual([['P1', 'P2', 'P3']]);
     expect(t.deps.resetDemoSummary).toHaveBeenCalledTimes(1);
     expect(t.journal).toEqual([['3 position(s) closed', 'success']]);
+  });
+
+  it("a guest's close records the figures priced at the moment of the close, not those of the copy it was handed", async () => {
+    const copies = positions.slice(0, 2).map((p) => ({ ...p, currentPrice: 1.101 }));
+    const priceNow = jest.fn((list: readonly { id?: unknown }[]) => list.map((p) => ({ ...p, currentPrice: 1.099, floatingPL: p.id === 'P1' ? -100 : 7 })));
+    const t = setup({ isGuest: () => true, priceNow });
+    await bulkClosePositions(copies, t.state, t.hooks, t.deps);
+    expect(priceNow).toHaveBeenCalledWith(copies);
+    expect(t.records).toEqual([
+      expect.objectContaining({ id: `HIST-P1-${NOW}`, closePrice: 1.099, profit: -100 }),
+      expect.objectContaining({ id: `HIST-P2-${NOW}`, closePrice: 1.099, profit: 7 }),
+    ]);
+    expect(t.removedPositions).toEqual([['P1', 'P2']]);
+  });
+
+  it('a signed-in close asks for no guest pricing', async () => {
+    const priceNow = jest.fn((list: readonly object[]) => list.slice());
+    const t = setup({ priceNow });
+    await bulkClosePositions(positions.slice(0, 1), t.state, t.hooks, t.deps);
+    expect(priceNow).not.toHaveBeenCalled();
+    expect(t.records).toEqual([]);
   });
 });
 

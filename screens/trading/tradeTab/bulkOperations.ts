@@ -25,6 +25,8 @@ export interface BulkDeps {
   /** Drops these ids from the pending-order store in one change. */
   removeOrders: (ids: ReadonlySet<string>) => void;
   recordDemoTrade: (record: GuestCloseRecord) => void;
+  /** The positions priced at the quotes of this moment (same order); a guest's close records these figures. */
+  priceNow: (positions: readonly ClosedPositionFields[]) => ClosedPositionFields[];
   resetDemoSummary: () => void;
   playTradeFeedback: () => void;
   journal: (message: string, level: JournalLevel) => void;
@@ -64,7 +66,8 @@ export async function bulkClosePositions<P extends ClosedPositionFields>(positio
     if (deps.isGuest()) {
       const nowMs = deps.now();
       const closeTime = new Date(nowMs).toISOString();
-      for (const position of targets) deps.recordDemoTrade(guestCloseRecord(position, closeTime, nowMs));
+      // The targets may be a menu's copy priced when it opened; the record takes the price of now.
+      for (const position of deps.priceNow(targets)) deps.recordDemoTrade(guestCloseRecord(position, closeTime, nowMs));
       deps.removePositions(new Set(targets.map(idOf)));
       deps.resetDemoSummary();
       deps.playTradeFeedback();

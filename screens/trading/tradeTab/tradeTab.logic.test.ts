@@ -19,6 +19,7 @@ import {
   nextSort,
   positionBulkItems,
   positionSheetTexts,
+  pricedNow,
   sortTradeRows,
   splitActiveOrders,
   tradeTimeText,
@@ -190,6 +191,34 @@ describe('position sheet and bulk menus', () => {
   it('keeps one record per id, the later at the first one place, and drops records without one', () => {
     const list = [{ id: 1, v: 'first' }, { id: '' , v: 'none' }, { id: '2', v: 'two' }, { id: '1', v: 'later' }, { v: 'no id' }];
     expect(uniqueById(list).map((p) => p.v)).toEqual(['later', 'two']);
+  });
+});
+
+describe('pricing a close at the moment it is made', () => {
+  const symbols = [{ symbol: 'EURUSD', tickSize: 0.00001, tickValue: 1, contractSize: 100000, quoteCurrency: 'USD' }];
+  const stored: TradeRecord = { id: 7, symbol: 'EURUSD', type: 'buy', volume: 1, openPrice: 1.1, currentPrice: 1.1, floatingPL: 0 };
+  // A copy as a menu takes it when it opens: priced at a Bid of 1.101.
+  const copy = enrichPosition(stored, symbols, { bid: 1.101, ask: 1.1012 });
+
+  it.each([
+    ['the stored position at the quote of now', [copy], [stored], { EURUSD: { bid: 1.099, ask: 1.0992 } }, { id: 7, currentPrice: 1.099, floatingPL: -100 }],
+    ['the stored position found by its id as text', [{ ...copy, id: '7' }], [stored], { EURUSD: { bid: 1.099, ask: 1.0992 } }, { id: 7, floatingPL: -100 }],
+    ['the stored position as it is now (half closed meanwhile)', [copy], [{ ...stored, volume: 0.5 }], { EURUSD: { bid: 1.099, ask: 1.0992 } }, { volume: 0.5, floatingPL: -50 }],
+    ['the copy itself, at the quote of now, when the store no longer holds it', [copy], [], { 'EURUSD': { bid: 1.1005, ask: 1.1007 } }, { id: 7, currentPrice: 1.1005, floatingPL: 50 }],
+    ['the stored figures when there is no usable quote', [copy], [{ ...stored, currentPrice: 1.1003, floatingPL: 30 }], { EURUSD: { bid: 0, ask: 0 } }, { currentPrice: 1.1003, floatingPL: 30 }],
+  ])('takes %s', (_name, targets, list, quotes, expected) => {
+    const priced = pricedNow(targets as TradeRecord[], list, symbols, quotes as never);
+    expect(priced).toHaveLength(1);
+    expect(priced[0]).toMatchObject({ type: 'buy', ...expected });
+  });
+
+  it('keeps the order and the length of the targets', () => {
+    const other: TradeRecord = { id: 8, symbol: 'EURUSD', type: 'sell', volume: 1, openPrice: 1.1 };
+    const priced = pricedNow([other, copy], [stored, other], symbols, { EURUSD: { bid: 1.099, ask: 1.0992 } } as never);
+    expect(priced.map((p) => [p.id, p.floatingPL])).toEqual([
+      [8, 80],
+      [7, -100],
+    ]);
   });
 });
 

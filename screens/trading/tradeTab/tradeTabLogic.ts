@@ -124,6 +124,25 @@ export function enrichAll<R extends TradeRecord>(positions: readonly R[], symbol
   return positions.map((p) => rowPosition(p, symbols, quotes[toAppSymbol(p.symbol)]));
 }
 
+/**
+ * The positions of a close priced at the quotes of the moment, the way the rows price them:
+ * each target as the store holds it now (found by id as text), else the target itself. A menu
+ * or sheet may hold a copy priced when it opened; a close never records that copy's price.
+ */
+export function pricedNow<R extends TradeRecord>(
+  targets: readonly R[],
+  stored: readonly TradeRecord[],
+  symbols: readonly SymbolFields[],
+  quotes: Readonly<Record<string, Quote | undefined>>,
+): EnrichedPosition<TradeRecord>[] {
+  const byId = new Map<string, TradeRecord>();
+  for (const p of stored) byId.set(textOf(p.id), p);
+  return targets.map((target) => {
+    const record = byId.get(textOf(target.id)) ?? target;
+    return rowPosition(record, symbols, quotes[toAppSymbol(record.symbol)]);
+  });
+}
+
 /** The header's floating profit: the live sum, or for a signed-in user the summary's own figure. */
 export function headerProfit(liveSum: number, summary: Pick<AccountSummary, 'floatingPL'> | null | undefined, isGuest: boolean): number {
   const own = summary?.floatingPL;
