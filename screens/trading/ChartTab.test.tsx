@@ -375,6 +375,42 @@ describe('ChartTab orders that outlive a symbol change', () => {
   });
 });
 
+describe('ChartTab ticket replies', () => {
+  const XAU = { ...quote(2345.5, 2345.9), symbol: 'XAUUSD' };
+  it.each([
+    ['closes and frees the ticket it was sent from', false, null],
+    ['leaves alone a ticket opened since on another symbol', true, 'open'],
+  ])('a slow ticket reply %s', async (_name, reopen, after) => {
+    market.getQuotes.mockImplementation(async (list?: string[]) => (list?.[0] === 'XAUUSD' ? [XAU] : [quote(1.1)]));
+    let answer!: (reply: unknown) => void;
+    orders.createOrder.mockImplementation(() => new Promise((ok) => (answer = ok)));
+    const view = await render(<ChartTab />);
+    await advance(20);
+    await openMarketTicket();
+    await act(async () => fireEvent.press(screen.getByTestId('ticket-send-buy')));
+    expect(screen.getByTestId('ticket-send-buy')).toBeDisabled();
+    if (reopen) {
+      await act(async () => useChartStore.setState({ symbol: 'XAUUSD' }));
+      await advance(20);
+      expect(screen.queryByTestId('order-ticket-full')).toBeNull();
+      await openMarketTicket();
+      // A new ticket: nothing of it is running.
+      expect(screen.getByTestId('ticket-send-buy')).toBeEnabled();
+    }
+    await act(async () => answer({ id: '901' }));
+    await flushAll();
+    if (after === 'open') {
+      expect(screen.getByTestId('order-ticket-full')).toBeTruthy();
+      expect(screen.getByTestId('ticket-send-buy')).toBeEnabled();
+    } else {
+      expect(screen.queryByTestId('order-ticket-full')).toBeNull();
+    }
+    // Either way the order sent is confirmed as what it was.
+    expect(screen.getByText('EURUSD at 1.10020')).toBeTruthy();
+    view.unmount();
+  });
+});
+
 describe('ChartTab volumes on a lot step of 0.001', () => {
   const FINE = { ...EURUSD, lotStep: 0.001 } as SymbolInfo;
   beforeEach(() => {
