@@ -36,6 +36,11 @@ export interface OrderTicketDraft {
   comment: string;
   stopLoss?: number;
   takeProfit?: number;
+  /**
+   * The levels a default rule last placed (Add Stop Levels, the SL and TP switches). A stop
+   * still equal to its entry here is a default the trader has not touched.
+   */
+  defaultStops?: StopLevels;
 }
 
 /** What a ticket hands over when a send button is pressed. */
@@ -102,13 +107,42 @@ export interface StopLevels {
 
 /** Default stops `distance` away from `reference` on the kind's price side; none without a reference. */
 export function defaultStopLevels(kind: OrderKind, reference: number, distance: number, digits: number): StopLevels {
+  return sideStopLevels(orderKindPriceSide(kind), reference, distance, digits);
+}
+
+/** Stops `distance` away from `reference`: below and above it for a buy, above and below for a sell. */
+export function sideStopLevels(side: TradeSide, reference: number, distance: number, digits: number): StopLevels {
   if (!(reference > 0)) return {};
-  const sign = orderKindPriceSide(kind) === 'buy' ? 1 : -1;
+  const sign = side === 'buy' ? 1 : -1;
   return {
     stopLoss: roundHalfAwayFromZero(reference - sign * distance, digits),
     takeProfit: roundHalfAwayFromZero(reference + sign * distance, digits),
   };
 }
+
+export type StopLevelKey = keyof StopLevels;
+const STOP_KEYS: readonly StopLevelKey[] = ['stopLoss', 'takeProfit'];
+
+/** Whether a stop of the draft is still the default a rule placed there. */
+export function isDefaultStop(draft: Pick<OrderTicketDraft, 'stopLoss' | 'takeProfit' | 'defaultStops'>, key: StopLevelKey): boolean {
+  const level = draft[key];
+  return isSet(level) && draft.defaultStops?.[key] === level;
+}
+
+/** The draft's default-stop record with `key` placed at `level` (or forgotten when none). */
+export function markDefaultStop(draft: Pick<OrderTicketDraft, 'defaultStops'>, key: StopLevelKey, level: number | undefined): StopLevels | undefined {
+  const next: StopLevels = { ...draft.defaultStops };
+  if (isSet(level)) next[key] = level;
+  else delete next[key];
+  return next.stopLoss === undefined && next.takeProfit === undefined ? undefined : next;
+}
+
+const withDefaults = <T extends OrderTicketDraft>(draft: T, defaults: StopLevels | undefined): T => {
+  const next = { ...draft };
+  if (defaults) next.defaultStops = defaults;
+  else delete next.defaultStops;
+  return next;
+};
 
 export interface TicketMarket {
   bid: number;
@@ -151,7 +185,10 @@ export function switchOrderKind(draft: OrderTicketDraft, kind: OrderKind, market
     const level = placed(reference + sign * distanceOf(draft.takeProfit));
     if (level !== undefined) next.takeProfit = level;
   }
-  return next;
+  // A default stop moved by the switch is still a default; a stop the trader set stays theirs.
+  let defaults: StopLevels | undefined;
+  for (const key of STOP_KEYS) defaults = markDefaultStop({ defaultStops: defaults }, key, isDefaultStop(draft, key) ? next[key] : undefined);
+  return withDefaults(next, defaults);
 }
 
 /** The draft with its time in force changed: "GTD" expires a day after `now`, "GTC" drops the expiry. */
@@ -162,8 +199,24 @@ export function switchTimeInForce(draft: OrderTicketDraft, timeInForce: TimeInFo
   return next;
 }
 
-/** The ticket's hand-over: pending kinds carry their own side; "market" takes the button's. */
-export function ticketSubmission(draft: OrderTicketDraft, pressedSide: TradeSide): OrderTicketSubmission {
+/**
+ * The ticket's hand-over: pending kinds carry their own side; "market" takes the button's. A
+ * market draft's untouched default stops were placed as for a buy; pressed Sell, they are
+ * placed anew for a sell at `market`, so they go out on the side the order is. Stops the
+ * trader set go out as they are.
+ */
+export function ticketSubmission(draft: OrderTicketDraft, pressedSide: TradeSide, market?: TicketMarket): OrderTicketSubmission {
+  const { defaultStops: _defaults, ...order } = draft;
   const request = orderKindRequest(draft.kind);
-  return request ? { ...draft, ...request } : { ...draft, side: pressedSide, orderType: 'market' };
+  if (request) return { ...order, ...request };
+  const submission: OrderTicketSubmission = { ...order, side: pressedSide, orderType: 'market' };
+  if (!market || pressedSide === orderKindPriceSide(draft.kind)) return submission;
+  const reference = ticketReferencePrice(draft.kind, draft.price, market.bid, market.ask);
+  if (!isSet(reference)) return submission;
+  const levels = sideStopLevels(pressedSide, reference, defaultStopDistance(reference, market.point, market.bid, market.ask), market.digits);
+  for (const key of STOP_KEYS) {
+    const level = levels[key];
+    if (isDefaultStop(draft, key) && isSet(level)) submission[key] = level;
+  }
+  return submission;
 }

@@ -8,6 +8,7 @@ import {
   defaultStopDistance,
   defaultStopLevels,
   isPendingKind,
+  markDefaultStop,
   switchTimeInForce,
   ticketReferencePrice,
   type OrderTicketDraft,
@@ -119,6 +120,16 @@ export function withLevel(draft: OrderTicketDraft, key: StopKey, level: number |
   const kept = typedAt(level, digits);
   if (hasLevel(kept)) next[key] = kept;
   else delete next[key];
+  // A level set by hand is the trader's own, never a default.
+  return withDefaultStop(next, key, undefined);
+}
+
+/** The draft with `key` recorded as a default placed at `level` (or no longer a default). */
+function withDefaultStop(draft: OrderTicketDraft, key: StopKey, level: number | undefined): OrderTicketDraft {
+  const defaults = markDefaultStop(draft, key, level);
+  const next: OrderTicketDraft = { ...draft };
+  if (defaults) next.defaultStops = defaults;
+  else delete next.defaultStops;
   return next;
 }
 
@@ -165,7 +176,8 @@ export function toggleStop(draft: OrderTicketDraft, key: StopKey, market: Ticket
   if (!(reference > 0)) return { draft: null, showStops: showing };
   const distance = defaultStopDistance(reference, market.point, market.bid, market.ask);
   const levels = defaultStopLevels(draft.kind, reference, distance, market.digits);
-  return { draft: withLevel(draft, key, levels[key]), showStops: true };
+  const level = levels[key];
+  return { draft: withDefaultStop(withLevel(draft, key, level), key, level), showStops: true };
 }
 
 /**
@@ -177,9 +189,12 @@ export function addStopLevels(draft: OrderTicketDraft, market: TicketMarket): St
   if (!(reference > 0)) return { draft: null, showStops: true };
   const distance = defaultStopDistance(reference, market.point, market.bid, market.ask);
   const levels = defaultStopLevels(draft.kind, reference, distance, market.digits);
-  const next: OrderTicketDraft = { ...draft };
-  if (!(typeof draft.stopLoss === 'number' && draft.stopLoss > 0)) next.stopLoss = levels.stopLoss;
-  if (!(typeof draft.takeProfit === 'number' && draft.takeProfit > 0)) next.takeProfit = levels.takeProfit;
+  let next: OrderTicketDraft = { ...draft };
+  for (const key of ['stopLoss', 'takeProfit'] as const) {
+    if (hasLevel(draft[key])) continue;
+    next[key] = levels[key];
+    next = withDefaultStop(next, key, levels[key]);
+  }
   return { draft: next, showStops: true };
 }
 

@@ -411,6 +411,27 @@ describe('ChartTab ticket replies', () => {
   });
 });
 
+describe('ChartTab ticket default stops', () => {
+  // Bid 1.1, Ask 1.1002: "Add Stop Levels" shows 1.0958 and 1.1046, placed as for a buy.
+  it.each([
+    ['signed in', false],
+    ['a guest', true],
+  ])('%s: Add Stop Levels, then Sell, places them for a sell', async (_name, guest) => {
+    useAuthStore.setState({ isGuest: guest });
+    orders.createOrder.mockResolvedValue({ id: '902', openPrice: 1.1, volume: 0.01 });
+    const view = await render(<ChartTab />);
+    await advance(20);
+    const full = await openMarketTicket();
+    await act(async () => fireEvent.press(full.getByTestId('ticket-add-stops')));
+    await act(async () => fireEvent.press(screen.getByTestId('ticket-send-sell')));
+    await flushAll();
+    const placed = usePositionsStore.getState().positions[0];
+    expect(placed).toMatchObject({ side: 'sell', stopLoss: 1.1046, takeProfit: 1.0958 });
+    if (!guest) expect(orders.createOrder.mock.calls[0][0]).toMatchObject({ side: 'sell', orderType: 'market', stopLoss: 1.1046, takeProfit: 1.0958 });
+    view.unmount();
+  });
+});
+
 describe('ChartTab volumes on a lot step of 0.001', () => {
   const FINE = { ...EURUSD, lotStep: 0.001 } as SymbolInfo;
   beforeEach(() => {
