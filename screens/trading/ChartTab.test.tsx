@@ -219,6 +219,27 @@ describe('ChartTab one-click and overlays', () => {
     view.unmount();
   });
 
+  it('BUY tapped after an account switch, while the lookup begun for the old account is still out, goes to the account now selected', async () => {
+    const SECOND = { id: '2000002', accountNo: '2000002', selected: false } as TradingAccount;
+    await AsyncStorage.setItem('@zerizera_one_click_terms_accepted', 'true');
+    const lists: ((list: TradingAccount[]) => void)[] = [];
+    accounts.getAccounts.mockImplementation(() => new Promise((ok) => lists.push(ok)));
+    orders.createOrder.mockResolvedValue({ id: '903', openPrice: 1.1002, volume: 0.01 });
+    const view = await render(<ChartTab />);
+    await advance(20);
+    // The reconcile at focus began a lookup with 1000001 selected; the trader switches meanwhile.
+    expect(lists).toHaveLength(1);
+    await act(async () => useAccountStore.setState({ accounts: [ACCOUNT, SECOND], selectedAccount: SECOND }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'BUY' })));
+    await act(async () => lists.forEach((answer) => answer([ACCOUNT, SECOND])));
+    await flushAll();
+    expect(orders.createOrder).toHaveBeenCalledTimes(1);
+    expect(orders.createOrder.mock.calls[0][0]).toMatchObject({ accountId: '2000002', side: 'buy' });
+    expect(useAccountStore.getState().selectedAccount?.id).toBe('2000002');
+    expect(usePositionsStore.getState().positions.map((p) => p.id)).toContain('903');
+    view.unmount();
+  });
+
   it('with one-click trading off SELL opens the new-order screen and places nothing', async () => {
     const { useSettingsStore } = require('core/stores');
     useSettingsStore.setState({ oneClickTrading: false });
