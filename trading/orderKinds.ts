@@ -38,7 +38,7 @@ export interface OrderTicketDraft {
   takeProfit?: number;
   /**
    * The levels a default rule last placed (Add Stop Levels, the SL and TP switches). A stop
-   * still equal to its entry here is a default the trader has not touched.
+   * whose level still equals the one recorded here is a default the trader has not touched.
    */
   defaultStops?: StopLevels;
 }
@@ -129,20 +129,16 @@ export function isDefaultStop(draft: Pick<OrderTicketDraft, 'stopLoss' | 'takePr
   return isSet(level) && draft.defaultStops?.[key] === level;
 }
 
-/** The draft's default-stop record with `key` placed at `level` (or forgotten when none). */
-export function markDefaultStop(draft: Pick<OrderTicketDraft, 'defaultStops'>, key: StopLevelKey, level: number | undefined): StopLevels | undefined {
-  const next: StopLevels = { ...draft.defaultStops };
-  if (isSet(level)) next[key] = level;
-  else delete next[key];
-  return next.stopLoss === undefined && next.takeProfit === undefined ? undefined : next;
-}
-
-const withDefaults = <T extends OrderTicketDraft>(draft: T, defaults: StopLevels | undefined): T => {
+/** The draft with `key` recorded as a default placed at `level`, or as no default when none. */
+export function withDefaultStop<T extends OrderTicketDraft>(draft: T, key: StopLevelKey, level: number | undefined): T {
+  const defaults: StopLevels = { ...draft.defaultStops };
+  if (isSet(level)) defaults[key] = level;
+  else delete defaults[key];
   const next = { ...draft };
-  if (defaults) next.defaultStops = defaults;
-  else delete next.defaultStops;
+  if (defaults.stopLoss === undefined && defaults.takeProfit === undefined) delete next.defaultStops;
+  else next.defaultStops = defaults;
   return next;
-};
+}
 
 export interface TicketMarket {
   bid: number;
@@ -186,9 +182,9 @@ export function switchOrderKind(draft: OrderTicketDraft, kind: OrderKind, market
     if (level !== undefined) next.takeProfit = level;
   }
   // A default stop moved by the switch is still a default; a stop the trader set stays theirs.
-  let defaults: StopLevels | undefined;
-  for (const key of STOP_KEYS) defaults = markDefaultStop({ defaultStops: defaults }, key, isDefaultStop(draft, key) ? next[key] : undefined);
-  return withDefaults(next, defaults);
+  let out = next;
+  for (const key of STOP_KEYS) out = withDefaultStop(out, key, isDefaultStop(draft, key) ? next[key] : undefined);
+  return out;
 }
 
 /** The draft with its time in force changed: "GTD" expires a day after `now`, "GTC" drops the expiry. */

@@ -8,11 +8,11 @@ import {
   defaultStopDistance,
   defaultStopLevels,
   isPendingKind,
-  markDefaultStop,
   switchTimeInForce,
   ticketReferencePrice,
   type OrderTicketDraft,
   type TicketMarket,
+  withDefaultStop,
 } from './orderKinds';
 import { USD_LIKE } from './positionMath';
 import { stepDecimals } from './volumeRules';
@@ -122,15 +122,6 @@ export function withLevel(draft: OrderTicketDraft, key: StopKey, level: number |
   else delete next[key];
   // A level set by hand is the trader's own, never a default.
   return withDefaultStop(next, key, undefined);
-}
-
-/** The draft with `key` recorded as a default placed at `level` (or no longer a default). */
-function withDefaultStop(draft: OrderTicketDraft, key: StopKey, level: number | undefined): OrderTicketDraft {
-  const defaults = markDefaultStop(draft, key, level);
-  const next: OrderTicketDraft = { ...draft };
-  if (defaults) next.defaultStops = defaults;
-  else delete next.defaultStops;
-  return next;
 }
 
 /** The draft with the typed price rounded to `digits`, or 0 (unset) when it is not above 0. */
