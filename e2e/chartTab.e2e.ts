@@ -181,6 +181,59 @@ test('chart tab: a pending order placed from the ticket reaches the server and i
   await until('the saved order line is gone after the cancel', () => levelLabels(page), (labels) => !labels.some((l) => l === 'BUY LIMIT 0.01'));
 });
 
+test('chart tab: Add Stop Levels on a market ticket, then Sell, opens a sell on the server with its stop loss above and its take profit below the price', async ({ page, baseUrl, trader }) => {
+  await signedInOnChart(page, baseUrl, trader);
+  const s = await apiSignIn(baseUrl, trader.login, trader.password);
+  const form = await openTicketForm(page);
+  await form.getByTestId('ticket-kind-market').click();
+  await form.getByTestId('ticket-add-stops').click();
+  const sl = form.getByLabel('Stop loss price', { exact: true });
+  const tp = form.getByLabel('Take profit price', { exact: true });
+  await sl.waitFor({ timeout: 5000 });
+  // The defaults show as for a buy until a side is pressed.
+  const shownSl = Number(await sl.inputValue());
+  const shownTp = Number(await tp.inputValue());
+  expect(shownSl > 0 && shownTp > shownSl, `the default stops show (SL ${shownSl}, TP ${shownTp})`);
+  const sell = form.getByTestId('ticket-send-sell');
+  const sellBox = await box(sell);
+  expect(sellBox.width > 100 && sellBox.height >= 36, `Sell is a full button (${JSON.stringify(sellBox)})`);
+  await sell.click();
+  await page.getByTestId('order-success-sheet').waitFor({ timeout: 10000 });
+  expect(!(await page.getByTestId('alert-dialog').isVisible()), 'no refusal');
+  const [position] = await until('a sell position on the server', () => openPositions(baseUrl, s, trader.demoAccountId), (list) => list.length === 1);
+  const quote = await liveQuote(baseUrl, 'EUR/USD');
+  expect(position.side === 'sell', `a sell: ${JSON.stringify(position)}`);
+  expect(Number(position.stopLoss) > quote.ask && Number(position.takeProfit) < quote.ask, `SL above and TP below the Ask ${quote.ask}: ${JSON.stringify(position)}`);
+  // Placed for a sell at the same market: the buy's two levels, trading places.
+  expect(Math.abs(Number(position.stopLoss) - shownTp) < 1e-9 && Math.abs(Number(position.takeProfit) - shownSl) < 1e-9, `SL ${position.stopLoss} and TP ${position.takeProfit} mirror ${shownSl}/${shownTp}`);
+  await page.screenshot({ path: 'e2e/.output/chart-tab-sell-default-stops.png' });
+});
+
+test('chart tab: a guest\'s market Sell with a typed stop loss below the Ask is refused by the app in the new-order screen\'s words', async ({ page, baseUrl }) => {
+  await resetBackend(baseUrl);
+  await openAsGuest(page, baseUrl);
+  await openChartTab(page);
+  await waitForChart(page);
+  await until('a quote for the guest', () => page.getByTestId('trade-strip-buy').innerText(), (t) => /\d\.\d{4}/.test(t.replace(/\s/g, '')));
+  const form = await openTicketForm(page);
+  await form.getByTestId('ticket-kind-market').click();
+  await form.getByTestId('ticket-add-stops').click();
+  const sl = form.getByLabel('Stop loss price', { exact: true });
+  await sl.waitFor({ timeout: 5000 });
+  // A stop loss the trader typed, as for a buy: below the market.
+  await sl.fill((Number(await sl.inputValue()) - 0.0001).toFixed(5));
+  const positionsBefore = (await levelLabels(page)).filter((l) => l.startsWith('SELL 0.01, ')).length;
+  await form.getByTestId('ticket-send-sell').click();
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.waitFor({ timeout: 5000 });
+  const text = await dialog.innerText();
+  expect(text.includes('Invalid Stop Loss') && text.includes('Stop Loss for a Sell order must be above the Ask.'), `the app's own sentence: ${text}`);
+  await page.screenshot({ path: 'e2e/.output/chart-tab-guest-sell-stop.png' });
+  await dialog.getByRole('button').first().click();
+  expect(await page.getByTestId('order-ticket-full').isVisible(), 'the ticket stays open');
+  expect((await levelLabels(page)).filter((l) => l.startsWith('SELL 0.01, ')).length === positionsBefore, 'no position was opened');
+});
+
 test('chart tab: a refused order says "Order Failed" with the server\'s message and keeps the draft', async ({ page, baseUrl, trader }) => {
   await signedInOnChart(page, baseUrl, trader);
   const s = await apiSignIn(baseUrl, trader.login, trader.password);

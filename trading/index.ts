@@ -4,6 +4,7 @@ export { default as LotVolumeInput } from './LotVolumeInput';
 export * from './positionMath';
 export * from './volumeRules';
 export * from './orderKinds';
+export * from './orderStops';
 export { default as TradingSnapSheet, SHEET_HANDLE_COLOR, type TradingSnapSheetProps } from './TradingSnapSheet';
 export * from './snapSheetStages';
 export {

@@ -36,6 +36,11 @@ export interface OrderTicketDraft {
   comment: string;
   stopLoss?: number;
   takeProfit?: number;
+  /**
+   * The levels a default rule last placed (Add Stop Levels, the SL and TP switches). A stop
+   * whose level still equals the one recorded here is a default the trader has not touched.
+   */
+  defaultStops?: StopLevels;
 }
 
 /** What a ticket hands over when a send button is pressed. */
@@ -102,12 +107,37 @@ export interface StopLevels {
 
 /** Default stops `distance` away from `reference` on the kind's price side; none without a reference. */
 export function defaultStopLevels(kind: OrderKind, reference: number, distance: number, digits: number): StopLevels {
+  return sideStopLevels(orderKindPriceSide(kind), reference, distance, digits);
+}
+
+/** Stops `distance` away from `reference`: below and above it for a buy, above and below for a sell. */
+export function sideStopLevels(side: TradeSide, reference: number, distance: number, digits: number): StopLevels {
   if (!(reference > 0)) return {};
-  const sign = orderKindPriceSide(kind) === 'buy' ? 1 : -1;
+  const sign = side === 'buy' ? 1 : -1;
   return {
     stopLoss: roundHalfAwayFromZero(reference - sign * distance, digits),
     takeProfit: roundHalfAwayFromZero(reference + sign * distance, digits),
   };
+}
+
+export type StopLevelKey = keyof StopLevels;
+const STOP_KEYS: readonly StopLevelKey[] = ['stopLoss', 'takeProfit'];
+
+/** Whether a stop of the draft is still the default a rule placed there. */
+export function isDefaultStop(draft: Pick<OrderTicketDraft, 'stopLoss' | 'takeProfit' | 'defaultStops'>, key: StopLevelKey): boolean {
+  const level = draft[key];
+  return isSet(level) && draft.defaultStops?.[key] === level;
+}
+
+/** The draft with `key` recorded as a default placed at `level`, or as no default when none. */
+export function withDefaultStop<T extends OrderTicketDraft>(draft: T, key: StopLevelKey, level: number | undefined): T {
+  const defaults: StopLevels = { ...draft.defaultStops };
+  if (isSet(level)) defaults[key] = level;
+  else delete defaults[key];
+  const next = { ...draft };
+  if (defaults.stopLoss === undefined && defaults.takeProfit === undefined) delete next.defaultStops;
+  else next.defaultStops = defaults;
+  return next;
 }
 
 export interface TicketMarket {
@@ -151,7 +181,10 @@ export function switchOrderKind(draft: OrderTicketDraft, kind: OrderKind, market
     const level = placed(reference + sign * distanceOf(draft.takeProfit));
     if (level !== undefined) next.takeProfit = level;
   }
-  return next;
+  // A default stop moved by the switch is still a default; a stop the trader set stays theirs.
+  let out = next;
+  for (const key of STOP_KEYS) out = withDefaultStop(out, key, isDefaultStop(draft, key) ? next[key] : undefined);
+  return out;
 }
 
 /** The draft with its time in force changed: "GTD" expires a day after `now`, "GTC" drops the expiry. */
@@ -162,8 +195,24 @@ export function switchTimeInForce(draft: OrderTicketDraft, timeInForce: TimeInFo
   return next;
 }
 
-/** The ticket's hand-over: pending kinds carry their own side; "market" takes the button's. */
-export function ticketSubmission(draft: OrderTicketDraft, pressedSide: TradeSide): OrderTicketSubmission {
+/**
+ * The ticket's hand-over: pending kinds carry their own side; "market" takes the button's. A
+ * market draft's untouched default stops were placed as for a buy; pressed Sell, they are
+ * placed anew for a sell at `market`, so they go out on the side the order is. Stops the
+ * trader set go out as they are.
+ */
+export function ticketSubmission(draft: OrderTicketDraft, pressedSide: TradeSide, market?: TicketMarket): OrderTicketSubmission {
+  const { defaultStops: _defaults, ...order } = draft;
   const request = orderKindRequest(draft.kind);
-  return request ? { ...draft, ...request } : { ...draft, side: pressedSide, orderType: 'market' };
+  if (request) return { ...order, ...request };
+  const submission: OrderTicketSubmission = { ...order, side: pressedSide, orderType: 'market' };
+  if (!market || pressedSide === orderKindPriceSide(draft.kind)) return submission;
+  const reference = ticketReferencePrice(draft.kind, draft.price, market.bid, market.ask);
+  if (!isSet(reference)) return submission;
+  const levels = sideStopLevels(pressedSide, reference, defaultStopDistance(reference, market.point, market.bid, market.ask), market.digits);
+  for (const key of STOP_KEYS) {
+    const level = levels[key];
+    if (isDefaultStop(draft, key) && isSet(level)) submission[key] = level;
+  }
+  return submission;
 }

@@ -1,4 +1,5 @@
-import type { OrderTicketDraft } from './orderKinds';
+import { switchOrderKind, ticketSubmission, type OrderTicketDraft } from './orderKinds';
+import { orderStopError } from './orderStops';
 import {
   addStopLevels,
   applyLevelDrag,
@@ -138,9 +139,9 @@ describe('margin in the account currency', () => {
 describe('stop switches and "Add Stop Levels"', () => {
   it('sets the default SL and TP on a market ticket, as for a buy', () => {
     const sl = toggleStop(MARKET_DRAFT, 'stopLoss', MARKET, false);
-    expect(sl).toEqual({ draft: { ...MARKET_DRAFT, stopLoss: 1.0958 }, showStops: true });
+    expect(sl).toEqual({ draft: { ...MARKET_DRAFT, stopLoss: 1.0958, defaultStops: { stopLoss: 1.0958 } }, showStops: true });
     const tp = toggleStop(MARKET_DRAFT, 'takeProfit', MARKET, false);
-    expect(tp.draft).toEqual({ ...MARKET_DRAFT, takeProfit: 1.1046 });
+    expect(tp.draft).toEqual({ ...MARKET_DRAFT, takeProfit: 1.1046, defaultStops: { takeProfit: 1.1046 } });
   });
 
   it('clears a set level on a second tap and leaves the other', () => {
@@ -162,8 +163,8 @@ describe('stop switches and "Add Stop Levels"', () => {
   });
 
   it.each<[string, OrderTicketDraft, typeof MARKET, OrderTicketDraft | null]>([
-    ['fills both on a market ticket', MARKET_DRAFT, MARKET, { ...MARKET_DRAFT, stopLoss: 1.0958, takeProfit: 1.1046 }],
-    ['keeps a set stop loss and fills the take profit', { ...MARKET_DRAFT, stopLoss: 1.09 }, MARKET, { ...MARKET_DRAFT, stopLoss: 1.09, takeProfit: 1.1046 }],
+    ['fills both on a market ticket', MARKET_DRAFT, MARKET, { ...MARKET_DRAFT, stopLoss: 1.0958, takeProfit: 1.1046, defaultStops: { stopLoss: 1.0958, takeProfit: 1.1046 } }],
+    ['keeps a set stop loss and fills the take profit', { ...MARKET_DRAFT, stopLoss: 1.09 }, MARKET, { ...MARKET_DRAFT, stopLoss: 1.09, takeProfit: 1.1046, defaultStops: { takeProfit: 1.1046 } }],
     ['only opens the fields on a pending ticket without a price', { ...PENDING_DRAFT, price: 0 }, MARKET, null],
     ['only opens the fields without a quote', MARKET_DRAFT, NO_QUOTE, null],
   ])('"Add Stop Levels" %s', (_name, draft, market, expected) => {
@@ -174,6 +175,38 @@ describe('stop switches and "Add Stop Levels"', () => {
     expect(draftShowsStops(MARKET_DRAFT)).toBe(false);
     expect(draftShowsStops({ ...MARKET_DRAFT, takeProfit: 1.2 })).toBe(true);
     expect(draftShowsStops(withLevel({ ...MARKET_DRAFT, stopLoss: 1.2 }, 'stopLoss', 0))).toBe(false);
+  });
+});
+
+describe('default stops go out on the side pressed', () => {
+  // Bid 1.1, Ask 1.1002: the market defaults are 1.0958 and 1.1046, placed as for a buy.
+  const added = addStopLevels(MARKET_DRAFT, MARKET).draft!;
+  const slOnly = toggleStop(MARKET_DRAFT, 'stopLoss', MARKET, false).draft!;
+  it.each<[string, OrderTicketDraft, 'buy' | 'sell', number | undefined, number | undefined]>([
+    ['Add Stop Levels, then Sell: placed for a sell', added, 'sell', 1.1046, 1.0958],
+    ['Add Stop Levels, then Buy: as shown', added, 'buy', 1.0958, 1.1046],
+    ['the SL switch alone, then Sell', slOnly, 'sell', 1.1046, undefined],
+    ['a default moved along by a kind switch is still a default', switchOrderKind(added, 'market', MARKET), 'sell', 1.1046, 1.0958],
+    ['a typed stop loss stays as typed beside a default take profit', withLevel(added, 'stopLoss', 1.2, 5), 'sell', 1.2, 1.0958],
+    ['retyping the default value makes it the trader\'s own', withLevel(added, 'stopLoss', 1.0958, 5), 'sell', 1.0958, 1.0958],
+    ['a take profit dragged on the mini chart stays where it was dragged', applyLevelDrag(added, 'TP', 1.09, 'ticket:tp', 5)!, 'sell', 1.1046, 1.09],
+    ['typed stops alone are sent as typed', withLevel(withLevel(MARKET_DRAFT, 'stopLoss', 1.09, 5), 'takeProfit', 1.2, 5), 'sell', 1.09, 1.2],
+  ])('%s', (_name, draft, side, stopLoss, takeProfit) => {
+    const sent = ticketSubmission(draft, side, MARKET);
+    expect(sent).toMatchObject({ side, orderType: 'market' });
+    expect(sent.stopLoss).toBe(stopLoss);
+    expect(sent.takeProfit).toBe(takeProfit);
+    expect(sent).not.toHaveProperty('defaultStops');
+  });
+
+  it('defaults placed for the side pressed pass the pre-send stop check; those for a buy would not', () => {
+    expect(orderStopError(ticketSubmission(added, 'sell', MARKET), MARKET.bid, MARKET.ask)).toBeNull();
+    expect(orderStopError({ ...added, side: 'sell', orderType: 'market' }, MARKET.bid, MARKET.ask)).toEqual({ title: 'Invalid Stop Loss', message: 'Stop Loss for a Sell order must be above the Ask.' });
+  });
+
+  it("a pending kind's defaults already stand on its side and go out unchanged", () => {
+    const pending = addStopLevels(PENDING_DRAFT, MARKET).draft!;
+    expect(ticketSubmission(pending, 'buy', MARKET)).toMatchObject({ side: 'sell', orderType: 'limit', stopLoss: pending.stopLoss, takeProfit: pending.takeProfit });
   });
 });
 

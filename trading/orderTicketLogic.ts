@@ -12,6 +12,7 @@ import {
   ticketReferencePrice,
   type OrderTicketDraft,
   type TicketMarket,
+  withDefaultStop,
 } from './orderKinds';
 import { USD_LIKE } from './positionMath';
 import { stepDecimals } from './volumeRules';
@@ -119,7 +120,8 @@ export function withLevel(draft: OrderTicketDraft, key: StopKey, level: number |
   const kept = typedAt(level, digits);
   if (hasLevel(kept)) next[key] = kept;
   else delete next[key];
-  return next;
+  // A level set by hand is the trader's own, never a default.
+  return withDefaultStop(next, key, undefined);
 }
 
 /** The draft with the typed price rounded to `digits`, or 0 (unset) when it is not above 0. */
@@ -165,7 +167,8 @@ export function toggleStop(draft: OrderTicketDraft, key: StopKey, market: Ticket
   if (!(reference > 0)) return { draft: null, showStops: showing };
   const distance = defaultStopDistance(reference, market.point, market.bid, market.ask);
   const levels = defaultStopLevels(draft.kind, reference, distance, market.digits);
-  return { draft: withLevel(draft, key, levels[key]), showStops: true };
+  const level = levels[key];
+  return { draft: withDefaultStop(withLevel(draft, key, level), key, level), showStops: true };
 }
 
 /**
@@ -177,9 +180,12 @@ export function addStopLevels(draft: OrderTicketDraft, market: TicketMarket): St
   if (!(reference > 0)) return { draft: null, showStops: true };
   const distance = defaultStopDistance(reference, market.point, market.bid, market.ask);
   const levels = defaultStopLevels(draft.kind, reference, distance, market.digits);
-  const next: OrderTicketDraft = { ...draft };
-  if (!(typeof draft.stopLoss === 'number' && draft.stopLoss > 0)) next.stopLoss = levels.stopLoss;
-  if (!(typeof draft.takeProfit === 'number' && draft.takeProfit > 0)) next.takeProfit = levels.takeProfit;
+  let next: OrderTicketDraft = { ...draft };
+  for (const key of ['stopLoss', 'takeProfit'] as const) {
+    if (hasLevel(draft[key])) continue;
+    next[key] = levels[key];
+    next = withDefaultStop(next, key, levels[key]);
+  }
   return { draft: next, showStops: true };
 }
 

@@ -219,6 +219,27 @@ describe('ChartTab one-click and overlays', () => {
     view.unmount();
   });
 
+  it('BUY tapped after an account switch, while the lookup begun for the old account is still out, goes to the account now selected', async () => {
+    const SECOND = { id: '2000002', accountNo: '2000002', selected: false } as TradingAccount;
+    await AsyncStorage.setItem('@zerizera_one_click_terms_accepted', 'true');
+    const lists: ((list: TradingAccount[]) => void)[] = [];
+    accounts.getAccounts.mockImplementation(() => new Promise((ok) => lists.push(ok)));
+    orders.createOrder.mockResolvedValue({ id: '903', openPrice: 1.1002, volume: 0.01 });
+    const view = await render(<ChartTab />);
+    await advance(20);
+    // The reconcile at focus began a lookup with 1000001 selected; the trader switches meanwhile.
+    expect(lists).toHaveLength(1);
+    await act(async () => useAccountStore.setState({ accounts: [ACCOUNT, SECOND], selectedAccount: SECOND }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'BUY' })));
+    await act(async () => lists.forEach((answer) => answer([ACCOUNT, SECOND])));
+    await flushAll();
+    expect(orders.createOrder).toHaveBeenCalledTimes(1);
+    expect(orders.createOrder.mock.calls[0][0]).toMatchObject({ accountId: '2000002', side: 'buy' });
+    expect(useAccountStore.getState().selectedAccount?.id).toBe('2000002');
+    expect(usePositionsStore.getState().positions.map((p) => p.id)).toContain('903');
+    view.unmount();
+  });
+
   it('with one-click trading off SELL opens the new-order screen and places nothing', async () => {
     const { useSettingsStore } = require('core/stores');
     useSettingsStore.setState({ oneClickTrading: false });
@@ -371,6 +392,63 @@ describe('ChartTab orders that outlive a symbol change', () => {
     await flushAll();
     expect(usePositionsStore.getState().positions.find((p) => p.id === '901')).toMatchObject({ symbol: 'EURUSD', openPrice: 1.1002 });
     expect(screen.getByText('EURUSD at 1.10020')).toBeTruthy();
+    view.unmount();
+  });
+});
+
+describe('ChartTab ticket replies', () => {
+  const XAU = { ...quote(2345.5, 2345.9), symbol: 'XAUUSD' };
+  it.each([
+    ['closes and frees the ticket it was sent from', false, null],
+    ['leaves alone a ticket opened since on another symbol', true, 'open'],
+  ])('a slow ticket reply %s', async (_name, reopen, after) => {
+    market.getQuotes.mockImplementation(async (list?: string[]) => (list?.[0] === 'XAUUSD' ? [XAU] : [quote(1.1)]));
+    let answer!: (reply: unknown) => void;
+    orders.createOrder.mockImplementation(() => new Promise((ok) => (answer = ok)));
+    const view = await render(<ChartTab />);
+    await advance(20);
+    await openMarketTicket();
+    await act(async () => fireEvent.press(screen.getByTestId('ticket-send-buy')));
+    expect(screen.getByTestId('ticket-send-buy')).toBeDisabled();
+    if (reopen) {
+      await act(async () => useChartStore.setState({ symbol: 'XAUUSD' }));
+      await advance(20);
+      expect(screen.queryByTestId('order-ticket-full')).toBeNull();
+      await openMarketTicket();
+      // A new ticket: nothing of it is running.
+      expect(screen.getByTestId('ticket-send-buy')).toBeEnabled();
+    }
+    await act(async () => answer({ id: '901' }));
+    await flushAll();
+    if (after === 'open') {
+      expect(screen.getByTestId('order-ticket-full')).toBeTruthy();
+      expect(screen.getByTestId('ticket-send-buy')).toBeEnabled();
+    } else {
+      expect(screen.queryByTestId('order-ticket-full')).toBeNull();
+    }
+    // Either way the order sent is confirmed as what it was.
+    expect(screen.getByText('EURUSD at 1.10020')).toBeTruthy();
+    view.unmount();
+  });
+});
+
+describe('ChartTab ticket default stops', () => {
+  // Bid 1.1, Ask 1.1002: "Add Stop Levels" shows 1.0958 and 1.1046, placed as for a buy.
+  it.each([
+    ['signed in', false],
+    ['a guest', true],
+  ])('%s: Add Stop Levels, then Sell, places them for a sell', async (_name, guest) => {
+    useAuthStore.setState({ isGuest: guest });
+    orders.createOrder.mockResolvedValue({ id: '902', openPrice: 1.1, volume: 0.01 });
+    const view = await render(<ChartTab />);
+    await advance(20);
+    const full = await openMarketTicket();
+    await act(async () => fireEvent.press(full.getByTestId('ticket-add-stops')));
+    await act(async () => fireEvent.press(screen.getByTestId('ticket-send-sell')));
+    await flushAll();
+    const placed = usePositionsStore.getState().positions[0];
+    expect(placed).toMatchObject({ side: 'sell', stopLoss: 1.1046, takeProfit: 1.0958 });
+    if (!guest) expect(orders.createOrder.mock.calls[0][0]).toMatchObject({ side: 'sell', orderType: 'market', stopLoss: 1.1046, takeProfit: 1.0958 });
     view.unmount();
   });
 });

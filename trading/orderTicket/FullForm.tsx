@@ -155,7 +155,7 @@ export default function FullForm(props: Props) {
           />
         ) : null}
 
-        <SendButtons kind={draft.kind} busy={busy} onSend={(side) => onSubmit(ticketSubmission(draft, side))} />
+        <SendButtons kind={draft.kind} busy={busy} onSend={(side) => onSubmit(ticketSubmission(draft, side, { bid, ask, point, digits }))} />
 
         <TicketMiniChart symbol={symbol} candles={candles} digits={digits} draft={draft} active={activeChart} onDraftChange={onDraftChange} />
       </ScrollView>

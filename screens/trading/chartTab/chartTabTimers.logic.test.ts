@@ -168,6 +168,28 @@ describe('account lookup', () => {
     expect(deps.setAccounts).toHaveBeenCalledTimes(applied);
   });
 
+  it('a caller that comes after a switch while a lookup runs gets the account selected now, not the running pick', async () => {
+    const lists = [deferred<TradingAccount[]>(), deferred<TradingAccount[]>()];
+    let calls = 0;
+    let selected: TradingAccount = account('1000001');
+    const deps = { getAccounts: jest.fn(() => lists[calls++].promise), selectedAccount: () => selected, setAccounts: jest.fn(), setSelectedAccount: jest.fn() };
+    const lookup = createAccountLookup(deps);
+    const before = lookup();
+    selected = account('2000002');
+    const after = lookup();
+    const alsoAfter = lookup();
+    expect(deps.getAccounts).toHaveBeenCalledTimes(2);
+    const listed = [account('1000001', { selected: true }), account('2000002')];
+    lists[0].resolve(listed);
+    lists[1].resolve(listed);
+    await expect(after).resolves.toMatchObject({ id: '2000002' });
+    await expect(alsoAfter).resolves.toMatchObject({ id: '2000002' });
+    await expect(before).resolves.toMatchObject({ id: '1000001' });
+    // Only the lookup of the selection still shown writes the stores.
+    expect(deps.setSelectedAccount).toHaveBeenCalledTimes(1);
+    expect(deps.setSelectedAccount).toHaveBeenCalledWith(expect.objectContaining({ id: '2000002' }));
+  });
+
   it('an account id that is no server account fails; an empty list gives none', async () => {
     const bad = createAccountLookup({ getAccounts: async () => [account('DEMO-001')], selectedAccount: () => null, setAccounts: jest.fn(), setSelectedAccount: jest.fn() });
     await expect(bad()).rejects.toThrow('Please select a valid Vorlane trading account.');

@@ -107,15 +107,24 @@ export function pickAccount(list: readonly TradingAccount[], selected: TradingAc
   return list.find((a) => a.selected) ?? list[0] ?? null;
 }
 
-const sameId = (a: unknown, b: unknown) => (a === null || a === undefined ? '' : String(a)) === (b === null || b === undefined ? '' : String(b));
+const idText = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+const sameId = (a: unknown, b: unknown) => idText(a) === idText(b);
+/** What a pick depends on in the selection: its id, then its number. */
+const selectionKey = (selected: TradingAccount | null | undefined) => `${idText(selected?.id)}|${idText(selected?.accountNo)}`;
 
-/** The trading account to trade on; overlapping callers share one account list request. */
+/**
+ * The trading account to trade on, picked against the selection at the moment of the call.
+ * Overlapping callers with the same selection share one account list request; a caller whose
+ * selection differs from the running lookup's (the trader switched meanwhile) gets its own.
+ */
 export function createAccountLookup(deps: AccountLookupDeps): () => Promise<TradingAccount | null> {
-  let inFlight: Promise<TradingAccount | null> | null = null;
+  let inFlight: { key: string; lookup: Promise<TradingAccount | null> } | null = null;
   return async () => {
-    if (!inFlight) {
-      const selected = deps.selectedAccount();
-      const lookup = (async () => {
+    const selected = deps.selectedAccount();
+    const key = selectionKey(selected);
+    let lookup = inFlight !== null && inFlight.key === key ? inFlight.lookup : null;
+    if (lookup === null) {
+      const started = (async () => {
         const list = await deps.getAccounts();
         const pick = pickAccount(Array.isArray(list) ? list : [], selected);
         // A switch to another account while the list was on its way wins over this pick.
@@ -125,13 +134,15 @@ export function createAccountLookup(deps: AccountLookupDeps): () => Promise<Trad
         }
         return pick;
       })();
-      inFlight = lookup;
+      const entry = { key, lookup: started };
+      inFlight = entry;
       const forget = () => {
-        if (inFlight === lookup) inFlight = null;
+        if (inFlight === entry) inFlight = null;
       };
-      lookup.then(forget, forget);
+      started.then(forget, forget);
+      lookup = started;
     }
-    const account = await inFlight;
+    const account = await lookup;
     if (account && !isServerAccountId(account.id)) throw new Error(INVALID_ACCOUNT_MESSAGE);
     return account;
   };

@@ -173,9 +173,8 @@ describe('ticket submission', () => {
 
   it('a signed-in market order keeps the server record and shows its order number', async () => {
     const t = tradeDeps();
-    await submitTicketOrder(submission({ side: 'sell', stopLoss: 0.5 }), 'EURUSD', t.deps);
-    // Stops are not checked here: a wrong-side stop is the server's to refuse.
-    expect((t.deps.createOrder as jest.Mock).mock.calls[0][0]).toMatchObject({ side: 'sell', stopLoss: 0.5 });
+    await submitTicketOrder(submission({ side: 'sell', stopLoss: 1.2, takeProfit: 1.05 }), 'EURUSD', t.deps);
+    expect((t.deps.createOrder as jest.Mock).mock.calls[0][0]).toMatchObject({ side: 'sell', stopLoss: 1.2, takeProfit: 1.05 });
     expect(t.of('addPosition')[0][0]).toMatchObject({ id: '555', comment: 'Market order' });
     expect(t.of('showSuccess')[0][0]).toEqual({ side: 'sell', volume: 0.01, price: 1.1002, orderId: 'N555', label: 'Market Execution' });
     expect(t.names()).toContain('queueHistoryRefresh');
@@ -195,8 +194,22 @@ describe('ticket submission', () => {
     expect(t.of('showSuccess')[0][0]).toMatchObject({ price: 1.1 });
   });
 
+  // Bid 1.1, Ask 1.10012: a market order's stops count from the side it closes at, for the side pressed.
   it.each([
-    ['a market Sell with the buy side default stops', submission({ side: 'sell', stopLoss: 1.0958, takeProfit: 1.1046 }), 'Market Execution', 'Stop loss must be above the price.'],
+    ['signed in: a Sell whose stop loss lies between the Bid and the Ask', false, submission({ side: 'sell', stopLoss: 1.10005 }), 'Invalid Stop Loss', 'Stop Loss for a Sell order must be above the Ask.'],
+    ['a guest: a Sell with stops placed for a buy', true, submission({ side: 'sell', stopLoss: 1.0958, takeProfit: 1.1046 }), 'Invalid Stop Loss', 'Stop Loss for a Sell order must be above the Ask.'],
+    ['signed in: a Sell whose take profit lies above the Ask', false, submission({ side: 'sell', takeProfit: 1.2 }), 'Invalid Take Profit', 'Take Profit for a Sell order must be below the Ask.'],
+    ['a guest: a Buy whose take profit sits on the Bid', true, submission({ side: 'buy', takeProfit: 1.1 }), 'Invalid Take Profit', 'Take Profit for a Buy order must be above the Bid.'],
+    ['signed in: a Buy whose stop loss lies above the Bid', false, submission({ side: 'buy', stopLoss: 1.10005 }), 'Invalid Stop Loss', 'Stop Loss for a Buy order must be below the Bid.'],
+  ])('%s is refused before anything is sent, in the new-order screen\'s words', async (_name, guest, s, title, message) => {
+    const t = tradeDeps({ isGuest: () => guest });
+    await submitTicketOrder(s, 'EURUSD', t.deps);
+    expect(t.of('alert')).toEqual([[title, message]]);
+    expect(t.deps.createOrder).not.toHaveBeenCalled();
+    expect(t.names()).toEqual(['alert']);
+  });
+
+  it.each([
     ['a Buy Limit whose take profit lies below its entry', submission({ kind: 'buy-limit', orderType: 'limit', price: 1.095, takeProfit: 1.09 }), 'Buy Limit', 'Take profit must be above the price.'],
   ])("a guest's %s is refused with the backend's sentence", async (_name, s, label, message) => {
     const t = tradeDeps({ isGuest: () => true });

@@ -6,6 +6,7 @@ import type { JournalLevel } from 'core/services/journalService';
 import type { OrderRecord } from 'core/stores/orderRecords';
 import { roundHalfAwayFromZero } from 'core/format/rounding';
 import { orderKindLabel, type OrderTicketSubmission } from 'trading/orderKinds';
+import { orderStopError } from 'trading/orderStops';
 import { looseNumber, positionSide, type PositionFields, type TradeSide } from 'trading/positionMath';
 import type { PositionProtection } from 'trading/positionSheetLogic';
 import { volumeText, type VolumeRules } from 'trading/volumeRules';
@@ -142,6 +143,13 @@ export async function submitTicketOrder(submission: OrderTicketSubmission, symbo
   const pendingError = pendingPriceError(submission.kind, submission.price, bid, ask);
   if (pendingError) {
     deps.alert(INVALID_PENDING_TITLE, pendingError);
+    return;
+  }
+  // A market order's stops are checked for the side pressed, with the new-order screen's words,
+  // before anything goes out (a guest's as a trader's).
+  const stopsWrong = submission.orderType === 'market' ? orderStopError(submission, bid, ask) : null;
+  if (stopsWrong) {
+    deps.alert(stopsWrong.title, stopsWrong.message);
     return;
   }
   const label = orderKindLabel(submission.kind);

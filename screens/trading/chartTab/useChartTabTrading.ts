@@ -132,9 +132,14 @@ export function useChartTabTrading(input: Input) {
   const [expanded, setExpanded] = useState(false);
   const [ticketBusy, setTicketBusy] = useState(false);
   const [success, setSuccess] = useState(START_SUCCESS);
+  // Each showing of the ticket is a ticket of its own: a reply hides and frees only the one it
+  // was sent from, never one opened since (after a symbol change, say).
+  const ticketRun = useRef(0);
   const closeTicket = useCallback(() => {
+    ticketRun.current += 1;
     setTicketShown(false);
     setExpanded(false);
+    setTicketBusy(false);
   }, []);
   const openTicket = useCallback(() => {
     const { lot, point, precision } = latest.current;
@@ -150,10 +155,16 @@ export function useChartTabTrading(input: Input) {
   const submit = useCallback(
     (submission: OrderTicketSubmission) => {
       const sent = sentNow();
+      const run = ticketRun.current;
+      const mine = () => ticketRun.current === run;
       void submitTicketOrder(submission, sent.symbol, {
         ...baseDeps(sent),
-        setBusy: setTicketBusy,
-        hideTicket: closeTicket,
+        setBusy: (flag) => {
+          if (mine()) setTicketBusy(flag);
+        },
+        hideTicket: () => {
+          if (mine()) closeTicket();
+        },
         showSuccess: (r: SuccessRecord) => setSuccess({ visible: true, ...r, symbol: sent.symbol, digits: sent.digits, volumeStep: sent.rules.step }),
       });
     },

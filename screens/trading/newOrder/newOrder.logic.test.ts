@@ -39,15 +39,16 @@ describe('order checks, first failing rule wins', () => {
     ['no Ask, even with a bad stop', order({ stopLoss: 2 }), BID, 0, 'Price Unavailable', 'Wait for a live market price and try again.'],
     ['buy limit at the Ask', order({ kind: 'buy-limit', side: 'buy', orderType: 'limit', price: ASK }), BID, ASK, 'Invalid Pending Price', 'Buy Limit must be placed on the correct side of the market.'],
     ['sell stop above the Bid, with a bad stop too', order({ kind: 'sell-stop', side: 'sell', orderType: 'stop', price: 1.09, stopLoss: 1 }), BID, ASK, 'Invalid Pending Price', 'Sell Stop must be placed on the correct side of the market.'],
-    // A market order's stops count from the side its position closes at: a buy's from the Bid, a sell's from the Ask.
-    ['buy market stop loss at the Bid', order({ stopLoss: BID }), BID, ASK, 'Invalid Stop Loss', 'Stop Loss for a Buy order must be below the entry price.'],
-    ['buy market stop loss inside the spread', order({ stopLoss: 1.0851 }), BID, ASK, 'Invalid Stop Loss', 'Stop Loss for a Buy order must be below the entry price.'],
-    ['buy market take profit at the Bid', order({ takeProfit: BID }), BID, ASK, 'Invalid Take Profit', 'Take Profit for a Buy order must be above the entry price.'],
-    ['sell market stop loss at the Ask', order({ side: 'sell', stopLoss: ASK }), BID, ASK, 'Invalid Stop Loss', 'Stop Loss for a Sell order must be above the entry price.'],
-    ['sell market stop loss inside the spread', order({ side: 'sell', stopLoss: 1.0851 }), BID, ASK, 'Invalid Stop Loss', 'Stop Loss for a Sell order must be above the entry price.'],
-    ['sell market take profit at the Ask', order({ side: 'sell', takeProfit: ASK }), BID, ASK, 'Invalid Take Profit', 'Take Profit for a Sell order must be below the entry price.'],
-    ['both stops bad: stop loss first', order({ stopLoss: 2, takeProfit: 1 }), BID, ASK, 'Invalid Stop Loss', 'Stop Loss for a Buy order must be below the entry price.'],
+    // A market order's stops count from the side its position closes at, and the sentence names it: a buy's the Bid, a sell's the Ask.
+    ['buy market stop loss at the Bid', order({ stopLoss: BID }), BID, ASK, 'Invalid Stop Loss', 'Stop Loss for a Buy order must be below the Bid.'],
+    ['buy market stop loss inside the spread', order({ stopLoss: 1.0851 }), BID, ASK, 'Invalid Stop Loss', 'Stop Loss for a Buy order must be below the Bid.'],
+    ['buy market take profit at the Bid', order({ takeProfit: BID }), BID, ASK, 'Invalid Take Profit', 'Take Profit for a Buy order must be above the Bid.'],
+    ['sell market stop loss at the Ask', order({ side: 'sell', stopLoss: ASK }), BID, ASK, 'Invalid Stop Loss', 'Stop Loss for a Sell order must be above the Ask.'],
+    ['sell market stop loss inside the spread', order({ side: 'sell', stopLoss: 1.0851 }), BID, ASK, 'Invalid Stop Loss', 'Stop Loss for a Sell order must be above the Ask.'],
+    ['sell market take profit at the Ask', order({ side: 'sell', takeProfit: ASK }), BID, ASK, 'Invalid Take Profit', 'Take Profit for a Sell order must be below the Ask.'],
+    ['both stops bad: stop loss first', order({ stopLoss: 2, takeProfit: 1 }), BID, ASK, 'Invalid Stop Loss', 'Stop Loss for a Buy order must be below the Bid.'],
     ['a pending order checks its stops against its own price', order({ kind: 'buy-limit', side: 'buy', orderType: 'limit', price: 1.08, stopLoss: 1.0805 }), BID, ASK, 'Invalid Stop Loss', 'Stop Loss for a Buy order must be below the entry price.'],
+    ['a pending sell keeps the entry price in its sentence', order({ kind: 'sell-limit', side: 'sell', orderType: 'limit', price: 1.09, takeProfit: 1.0905 }), BID, ASK, 'Invalid Take Profit', 'Take Profit for a Sell order must be below the entry price.'],
   ])('%s', (_name, o, bid, ask, title, message) => {
     expect(orderCheck(o, bid, ask)).toEqual({ title, message });
   });

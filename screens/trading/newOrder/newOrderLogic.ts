@@ -4,7 +4,8 @@ import type { OrderRequest, TradingAccount } from 'core/api/types';
 import { isServerAccountId } from 'core/config/broker';
 import { roundHalfAwayFromZero } from 'core/format/rounding';
 import { orderKindLabel, orderKindRequest, type OrderKind, type OrderTicketDraft, type OrderTicketSubmission } from 'trading/orderKinds';
-import { looseNumber, type TradeSide, fieldText as textOf } from 'trading/positionMath';
+import { orderStopError } from 'trading/orderStops';
+import { looseNumber, fieldText as textOf } from 'trading/positionMath';
 import { normalizeVolume, volumeRules, volumeText, type VolumeFields, type VolumeRules } from 'trading/volumeRules';
 
 export interface SymbolRecordFields extends VolumeFields {
@@ -138,35 +139,13 @@ export function entryPrice(order: Pick<OrderTicketSubmission, 'kind' | 'side' | 
 
 const isSet = (level: number | undefined): level is number => level !== undefined && level > 0;
 
-/** The first stop on the wrong side of the entry, or null. */
-export function protectionError(side: TradeSide, entry: number, stopLoss: number | undefined, takeProfit: number | undefined): OrderAlert | null {
-  if (side === 'buy') {
-    if (isSet(stopLoss) && stopLoss >= entry) return { title: 'Invalid Stop Loss', message: 'Stop Loss for a Buy order must be below the entry price.' };
-    if (isSet(takeProfit) && takeProfit <= entry) return { title: 'Invalid Take Profit', message: 'Take Profit for a Buy order must be above the entry price.' };
-    return null;
-  }
-  if (isSet(stopLoss) && stopLoss <= entry) return { title: 'Invalid Stop Loss', message: 'Stop Loss for a Sell order must be above the entry price.' };
-  if (isSet(takeProfit) && takeProfit >= entry) return { title: 'Invalid Take Profit', message: 'Take Profit for a Sell order must be below the entry price.' };
-  return null;
-}
-
-/**
- * The price an order's stops are checked against: for a market order the side its position
- * closes at (the Bid of a buy, the Ask of a sell), as the server checks them; a stop between
- * that and the entry would be crossed at once. For a pending order its own price.
- */
-export function stopReference(order: Pick<OrderTicketSubmission, 'kind' | 'side' | 'price'>, bid: number, ask: number): number {
-  if (order.kind === 'market') return order.side === 'sell' ? ask : bid;
-  return order.price;
-}
-
 /** Every check before an order goes out, in order: live price, pending side, stops. */
 export function orderCheck(order: OrderTicketSubmission, bid: number, ask: number): OrderAlert | null {
   if (!(bid > 0) || !(ask > 0)) return { title: 'Price Unavailable', message: 'Wait for a live market price and try again.' };
   if (order.kind !== 'market' && !pendingPriceValid(order.kind, order.price, bid, ask)) {
     return { title: 'Invalid Pending Price', message: `${orderKindLabel(order.kind)} must be placed on the correct side of the market.` };
   }
-  return protectionError(order.side, stopReference(order, bid, ask), order.stopLoss, order.takeProfit);
+  return orderStopError(order, bid, ask);
 }
 
 export const INVALID_ACCOUNT = 'Please select a valid Vorlane trading account.';
