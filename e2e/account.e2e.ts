@@ -5,8 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { expect, test, type E2EContext } from './harness';
 import { resetBackend } from './steps/backend';
-import { openSignedIn as openSignedInTab, storeGuest, storeSession } from './steps/signIn';
-import { api } from './steps/trading';
+import { openAsGuest, openSignedIn as openSignedInTab, storeGuest, storeSession } from './steps/signIn';
+import { api, positionRow } from './steps/trading';
 
 const SHOTS = `${__dirname}/.output`;
 
@@ -200,6 +200,94 @@ test('wallet: opened first by its address after a reload, it shows the selected 
   expect(requests.some((r) => r.startsWith('GET /accounts')), `the account list was asked for: ${requests.join(', ')}`);
   expect(requests.some((r) => r.startsWith(`GET /transactions?accountId=${selected.id}`)), `the selected account's transactions: ${requests.join(', ')}`);
   await page.screenshot({ path: `${SHOTS}/account-wallet-cold-start.png` });
+});
+
+test('wallet: opened first with the account list failing once, it says so, and its retry shows the real balance and transactions', async (ctx) => {
+  const { page, baseUrl, trader } = ctx;
+  await resetBackend(baseUrl);
+  const session = await storeSession(page, baseUrl, trader);
+  const listed = (await api(baseUrl, session, 'GET', '/accounts')).accounts as { id: string; balance: number; selected: boolean }[];
+  const selected = listed.find((a) => a.selected)!;
+  const requests = recordRequests(page);
+  // The next GET /accounts the page sends is answered 503; later ones reach the backend.
+  let refused = 0;
+  await page.route(
+    (url) => url.pathname === '/api/v1/accounts',
+    async (route) => {
+      if (route.request().method() === 'GET' && refused === 0) {
+        refused += 1;
+        await route.fulfill({ status: 503, contentType: 'application/json', body: JSON.stringify({ error: { code: 'UNAVAILABLE', message: 'Service unavailable' } }) });
+      } else await route.continue();
+    },
+  );
+  await page.goto(`${baseUrl}/wallet`);
+  await page.getByTestId('wallet-screen').waitFor({ timeout: 20000 });
+  const failure = page.getByTestId('wallet-load-failed');
+  await failure.waitFor({ timeout: 15000 });
+  expect(refused === 1, 'the account list was refused once');
+  expect(await failure.getByText('Your account could not be loaded.', { exact: true }).isVisible(), 'the failure is told');
+  expect((await page.getByTestId('wallet-balance').innerText()).trim() === '—', `no made-up balance: ${await page.getByTestId('wallet-balance').innerText()}`);
+  expect((await page.getByText('No transactions on this account yet.').count()) === 0, 'no "No transactions" for a failed load');
+  expect((await page.getByText('$0.00', { exact: true }).count()) === 0, 'no zero figure for a failed load');
+  const retry = failure.getByRole('button', { name: 'Retry' });
+  const box = await retry.boundingBox();
+  expect(!!box && box.width >= 44 && box.height >= 30 && box.x >= 0 && box.x + box.width <= 390, `the retry button is tappable inside the screen: ${JSON.stringify(box)}`);
+  await page.screenshot({ path: `${SHOTS}/account-wallet-lookup-failed.png` });
+
+  await retry.click();
+  const money = (n: number) => `$${n.toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ' ')}`;
+  await page.getByTestId('wallet-balance').getByText(money(selected.balance), { exact: true }).waitFor({ timeout: 10000 });
+  const row = page.locator('[data-testid="wallet-row"]').first();
+  await row.waitFor({ timeout: 10000 });
+  expect(await row.getByText('+10000.00').isVisible(), 'the opening deposit is listed');
+  expect(await page.getByText(`DEMO BALANCE · ${selected.id}`, { exact: true }).isVisible(), 'the label names the selected account');
+  expect((await page.getByTestId('wallet-load-failed').count()) === 0, 'the failure is gone');
+  expect(requests.filter((r) => r === 'GET /accounts').length === 2, `the account list was asked for twice: ${requests.join(', ')}`);
+  expect(requests.some((r) => r.startsWith(`GET /transactions?accountId=${selected.id}`)), `the selected account's transactions: ${requests.join(', ')}`);
+  await page.screenshot({ path: `${SHOTS}/account-wallet-lookup-retried.png` });
+});
+
+test("wallet, guest: a deposit keeps its balance through the trade tab's and the accounts screen's loads", async ({ page, baseUrl }) => {
+  await resetBackend(baseUrl);
+  const requests = recordRequests(page);
+  await openAsGuest(page, baseUrl);
+  await navigateInApp(page, '/wallet');
+  await page.getByText('ADD / WITHDRAW DEMO FUNDS', { exact: true }).waitFor({ timeout: 10000 });
+  const balance = page.getByTestId('wallet-balance');
+  await balance.getByText('$10 000.00', { exact: true }).waitFor({ timeout: 10000 });
+  await page.getByRole('textbox', { name: 'Amount' }).fill('5000');
+  await page.getByRole('button', { name: 'Deposit' }).click();
+  const dialog = page.getByTestId('alert-dialog');
+  await dialog.getByText('Deposit Successful', { exact: true }).waitFor({ timeout: 5000 });
+  expect(await dialog.getByText('+$5 000.00 added to your demo account.').isVisible(), 'the alert names the deposit');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await balance.getByText('$15 000.00', { exact: true }).waitFor({ timeout: 5000 });
+
+  // The trade tab's load gives the guest the demo positions and writes the guest's summary.
+  const metrics = page.getByTestId('trade-account-metrics');
+  await navigateInApp(page, '/trade');
+  await positionRow(page, 'POS-001').waitFor({ timeout: 20000 });
+  await metrics.getByText('15 000.00', { exact: true }).waitFor({ timeout: 10000 });
+  expect(await metrics.getByText('15 245.80', { exact: true }).isVisible(), `equity moved with the deposit: ${await metrics.innerText()}`);
+  expect(await metrics.getByText('13 995.80', { exact: true }).isVisible(), `free margin moved with the deposit: ${await metrics.innerText()}`);
+  expect(await metrics.getByText('1 219.66', { exact: true }).isVisible(), `margin level follows the equity: ${await metrics.innerText()}`);
+  const metricsBox = await metrics.boundingBox();
+  expect(!!metricsBox && metricsBox.width >= 300 && metricsBox.x + metricsBox.width <= 390, `the figures sit inside the screen: ${JSON.stringify(metricsBox)}`);
+  await page.screenshot({ path: `${SHOTS}/account-guest-trade-after-deposit.png` });
+
+  // The accounts screen's guest load writes the guest's summary too.
+  await navigateInApp(page, '/account');
+  await page.getByTestId('account-card-DEMO-001').waitFor({ timeout: 10000 });
+  await navigateInApp(page, '/wallet');
+  await balance.getByText('$15 000.00', { exact: true }).waitFor({ timeout: 10000 });
+  expect((await page.getByTestId('wallet-equity').innerText()).trim() === '$15 245.80', `equity ${await page.getByTestId('wallet-equity').innerText()}`);
+  expect((await page.getByTestId('wallet-free-margin').innerText()).trim() === '$13 995.80', `free margin ${await page.getByTestId('wallet-free-margin').innerText()}`);
+  await navigateInApp(page, '/trade');
+  await positionRow(page, 'POS-001').waitFor({ timeout: 20000 });
+  await metrics.getByText('15 000.00', { exact: true }).waitFor({ timeout: 10000 });
+
+  const forbidden = requests.filter((r) => /^\w+ \/(accounts|transactions|overview)\b/.test(r));
+  expect(forbidden.length === 0, `a guest's money asks no account or wallet endpoint: ${forbidden.join(', ')}`);
 });
 
 test('profile: states the selected demo account, its leverage and the trader\'s e-mail address, not the login', async (ctx) => {

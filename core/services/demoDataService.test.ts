@@ -47,6 +47,22 @@ describe('demo tables', () => {
     expect(demo.getAccount()).toMatchObject({ id: 'DEMO-001', accountNo: '1002458', label: 'Demo Account', type: 'Demo', plan: 'standard', selected: true, status: 'active' });
   });
 
+  it("holds the guest's current summary: a set one is what every later call gives, and the account follows", () => {
+    const { demo } = setup();
+    const start = demo.getAccountSummary();
+    const moved = { ...start, balance: 15000, equity: 15245.8, freeMargin: 13995.8, marginLevel: 1219.66 };
+    demo.setAccountSummary(moved);
+    moved.balance = 1;
+    expect(demo.getAccountSummary()).toEqual({ ...start, balance: 15000, equity: 15245.8, freeMargin: 13995.8, marginLevel: 1219.66 });
+    demo.getAccountSummary().balance = 2;
+    expect(demo.getAccountSummary().balance).toBe(15000);
+    expect(demo.getAccount()).toMatchObject({ id: 'DEMO-001', balance: 15000, equity: 15245.8, margin: 1250, freeMargin: 13995.8, marginLevel: 1219.66, floatingPL: 245.8 });
+    demo.setAccountSummary({ ...moved, accountId: 'OTHER' });
+    expect(demo.getAccountSummary().accountId).toBe('DEMO-001');
+    // Another service instance starts from the demo figures.
+    expect(setup().demo.getAccountSummary()).toEqual(start);
+  });
+
   it('builds fresh positions and pending orders with ages from the call', () => {
     const { demo, clock } = setup();
     const positions = demo.getPositions();

@@ -111,6 +111,10 @@ export interface DemoDataDeps {
 export function createDemoDataService({ clock = systemClock, random = systemRandom, timers = globalTimers }: DemoDataDeps = {}) {
   let trades: HistoryEntry[] = [];
   let quoteTimer: unknown = null;
+  // The guest's money as it stands: the demo figures at first, then as the wallet's deposits
+  // and withdrawals left it. Every screen that loads the guest's summary writes this one, so a
+  // move is not undone by the next load. It ends with the app, like the trade list.
+  let summary: AccountSummary = { accountId: DEMO_ACCOUNT_ID, ...DEMO_FIGURES, leverage: 100, currency: 'USD' };
 
   const iso = (ms: number) => new Date(ms).toISOString();
   const round5 = (x: number) => Math.round(x * 1e5) / 1e5;
@@ -127,11 +131,21 @@ export function createDemoDataService({ clock = systemClock, random = systemRand
       plan: 'standard',
       currency: 'USD',
       leverage: 100,
-      ...DEMO_FIGURES,
+      balance: summary.balance,
+      equity: summary.equity,
+      margin: summary.margin,
+      freeMargin: summary.freeMargin,
+      marginLevel: summary.marginLevel,
+      floatingPL: summary.floatingPL,
       selected: true,
       status: 'active',
     }),
-    getAccountSummary: (): AccountSummary => ({ accountId: DEMO_ACCOUNT_ID, ...DEMO_FIGURES, leverage: 100, currency: 'USD' }),
+    /** The guest's current summary, as a new record each time. */
+    getAccountSummary: (): AccountSummary => ({ ...summary }),
+    /** Holds a copy of the guest's summary after a wallet move; the demo account keeps its id. */
+    setAccountSummary: (next: AccountSummary): void => {
+      summary = { ...next, accountId: DEMO_ACCOUNT_ID };
+    },
     getPositions: () => {
       const now = clock.now();
       const position = (id: string, symbol: string, type: string, volume: number, openPrice: number, currentPrice: number, stopLoss: number, takeProfit: number, pl: number, commission: number, swap: number, ageHours: number) => ({

@@ -33,7 +33,7 @@ import { favoritesToShow, loadCatalogue, watchListToShow } from './watchLists';
 
 const refreshCatalogue = () => loadCatalogue(() => marketRepository.getSymbols(), () => useSymbolsStore.getState());
 
-/** A guest never calls an account endpoint: the demo account and its fixed summary stand in. */
+/** A guest never calls an account endpoint: the demo account and the guest's current summary stand in. */
 function applyGuestDemoAccount() {
   const account = normalizeAccount(demoDataService.getAccount());
   const store = useAccountStore.getState();

@@ -4,12 +4,14 @@ import { accountRepository, walletRepository } from 'core/api';
 import type { WalletTransaction } from 'core/api/types';
 import { alertService } from 'core/platform/alert';
 import { openInBrowser } from 'core/platform/browser';
+import { createDemoDataService, demoDataService } from 'core/services/demoDataService';
 import { useAccountStore, useAuthStore } from 'core/stores';
 
 import { deferred } from './__fixtures__/notifications';
 import WalletScreen from './WalletScreen';
 
-jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn() }) }));
+let mockFocused = true;
+jest.mock('expo-router', () => ({ useRouter: () => ({ back: jest.fn() }), useIsFocused: () => mockFocused }));
 jest.mock('expo-linear-gradient', () => ({ LinearGradient: ({ children }: { children: unknown }) => children }));
 jest.mock('core/platform/alert', () => ({ alertService: { alert: jest.fn() } }));
 jest.mock('core/platform/browser', () => ({ openInBrowser: jest.fn(() => Promise.resolve(true)) }));
@@ -36,6 +38,8 @@ const spinner = () => screen.queryByTestId('wallet-loading');
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockFocused = true;
+  demoDataService.setAccountSummary(createDemoDataService().getAccountSummary());
   useAuthStore.setState({ isAuthenticated: true, isGuest: false, isLoading: false, user: { id: 'usr-1' } });
   useAccountStore.setState({ selectedAccount: null, accounts: [], summary: null });
   wallet.getTransactions.mockResolvedValue([]);
@@ -204,12 +208,13 @@ describe('WalletScreen, a change of account', () => {
     expect(rowCount()).toBe(1);
   });
 
-  it('a failed load for the new account shows none of the old rows', async () => {
+  it('a failed load for the new account shows none of the old rows, and says it failed', async () => {
     wallet.getTransactions.mockRejectedValueOnce(new Error('offline'));
     await render(<WalletScreen />);
     expect(await screen.findByText('+200.00')).toBeOnTheScreen();
     await act(async () => useAccountStore.setState({ selectedAccount: account('7000001', 'live') }));
-    expect(await screen.findByText('No transactions on this account yet.')).toBeOnTheScreen();
+    expect(await screen.findByText('Transactions could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByText('No transactions on this account yet.')).toBeNull();
     expect(rowCount()).toBe(0);
     expect(spinner()).toBeNull();
   });
@@ -243,25 +248,119 @@ describe('WalletScreen, a change of account', () => {
   });
 });
 
+describe('WalletScreen, a failed load', () => {
+  const flagged = { ...(account('5012345') as object), selected: true } as never;
+  const byRetryButton = async () => {
+    await act(async () => fireEvent.press(screen.getByLabelText('Retry')));
+  };
+  const byNextFocus = async (view: Awaited<ReturnType<typeof render>>) => {
+    mockFocused = false;
+    await view.rerender(<WalletScreen />);
+    mockFocused = true;
+    await view.rerender(<WalletScreen />);
+  };
+  const retries = [
+    ['the Retry button', byRetryButton],
+    ['the next focus', byNextFocus],
+  ] as const;
+
+  it.each(retries)('of the account list says so instead of zero and "No transactions"; %s brings the account', async (_name, retry) => {
+    accounts.getAccounts.mockRejectedValueOnce({ message: 'Service unavailable', status: 503 }).mockResolvedValue([flagged]);
+    accounts.getAccountSummary.mockResolvedValue(summaryOf('5012345', 10250.5));
+    wallet.getTransactions.mockResolvedValue([tx('t1', 10000)]);
+    const view = await render(<WalletScreen />);
+    expect(await screen.findByText('Your account could not be loaded.')).toBeOnTheScreen();
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('—');
+    expect(screen.getByTestId('wallet-equity')).toHaveTextContent('—');
+    expect(screen.queryByText('No transactions on this account yet.')).toBeNull();
+    expect(screen.queryByText('$0.00')).toBeNull();
+    expect(spinner()).toBeNull();
+    await retry(view);
+    expect(await screen.findByText('+10000.00')).toBeOnTheScreen();
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('$10 250.50');
+    expect(screen.getByText('DEMO BALANCE · 5012345')).toBeOnTheScreen();
+    expect(screen.queryByText('Your account could not be loaded.')).toBeNull();
+    expect(accounts.getAccounts).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(retries)('of the transactions says so instead of "No transactions"; %s loads them', async (_name, retry) => {
+    useAccountStore.setState({ selectedAccount: account('5012345') });
+    wallet.getTransactions.mockRejectedValueOnce({ message: 'Service unavailable', status: 503 }).mockResolvedValue([tx('t1', 10000)]);
+    const view = await render(<WalletScreen />);
+    expect(await screen.findByText('Transactions could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByText('No transactions on this account yet.')).toBeNull();
+    expect(screen.getByTestId('wallet-balance')).toHaveTextContent('$10 000.00');
+    await retry(view);
+    expect(await screen.findByText('+10000.00')).toBeOnTheScreen();
+    expect(screen.queryByText('Transactions could not be loaded.')).toBeNull();
+    expect(wallet.getTransactions).toHaveBeenCalledTimes(2);
+  });
+
+  it('a focus without a failure loads nothing again', async () => {
+    useAccountStore.setState({ selectedAccount: account('5012345') });
+    const view = await render(<WalletScreen />);
+    expect(await screen.findByText('No transactions on this account yet.')).toBeOnTheScreen();
+    await byNextFocus(view);
+    expect(wallet.getTransactions).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed reload after a top-up keeps the rows shown and says the reload failed', async () => {
+    useAccountStore.setState({ selectedAccount: account('5012345') });
+    accounts.demoTopUp.mockResolvedValue({});
+    accounts.getAccountSummary.mockResolvedValue(summaryOf('5012345', 12000));
+    wallet.getTransactions.mockResolvedValueOnce([tx('a1', 10000)]).mockRejectedValueOnce(new Error('offline'));
+    await render(<WalletScreen />);
+    expect(await screen.findByText('+10000.00')).toBeOnTheScreen();
+    await typeAmount('2000');
+    await act(async () => fireEvent.press(screen.getByLabelText('Add Funds')));
+    expect(alertMock).toHaveBeenLastCalledWith('Funds Added', '$2 000.00 in virtual funds added to your demo account.');
+    expect(rowCount()).toBe(1);
+    expect(screen.getByText('Transactions could not be loaded.')).toBeOnTheScreen();
+  });
+});
+
 describe('WalletScreen, guest', () => {
   beforeEach(() => useAuthStore.setState({ isAuthenticated: true, isGuest: true }));
+  const holdGuestSummary = (figures: Partial<ReturnType<typeof summaryOf>>) =>
+    demoDataService.setAccountSummary({ ...summaryOf('DEMO-001', 0), ...figures });
 
-  it('without a held summary builds one from the shown figures, so the new balance shows and stays', async () => {
+  it("opened without a held summary shows the guest's demo money, and a deposit moves the demo service's summary too", async () => {
     await render(<WalletScreen />);
     expect(screen.getByTestId('wallet-balance')).toHaveTextContent('$10 000.00');
+    expect(screen.getByTestId('wallet-equity')).toHaveTextContent('$10 245.80');
+    expect(screen.getByTestId('wallet-free-margin')).toHaveTextContent('$8 995.80');
     expect(screen.getByText('+10000.00')).toBeOnTheScreen();
     await typeAmount('1,500');
     await act(async () => fireEvent.press(screen.getByLabelText('Deposit')));
     expect(alertMock).toHaveBeenCalledWith('Deposit Successful', '+$1.00 added to your demo account.');
-    expect(useAccountStore.getState().summary).toEqual(expect.objectContaining({ balance: 10001, equity: 10001, freeMargin: 10001 }));
+    const moved = { balance: 10001, equity: 10246.8, margin: 1250, freeMargin: 8996.8, marginLevel: 819.74 };
+    expect(useAccountStore.getState().summary).toEqual(expect.objectContaining(moved));
+    expect(demoDataService.getAccountSummary()).toEqual(useAccountStore.getState().summary);
     expect(screen.getByTestId('wallet-balance')).toHaveTextContent('$10 001.00');
-    expect(screen.getByTestId('wallet-equity')).toHaveTextContent('$10 001.00');
+    expect(screen.getByTestId('wallet-equity')).toHaveTextContent('$10 246.80');
     expect(wallet.getTransactions).not.toHaveBeenCalled();
     expect(screen.getAllByTestId('wallet-row')).toHaveLength(4);
   });
 
-  it('a withdrawal of the whole balance passes and one cent more is refused', async () => {
-    useAccountStore.setState({ summary: { accountId: 'DEMO-001', balance: 500, equity: 600, margin: 0, freeMargin: 600, marginLevel: 0, floatingPL: 0 } });
+  it('a withdrawal above the free margin is refused and nothing moves; the whole free margin can leave', async () => {
+    const before = demoDataService.getAccountSummary();
+    await render(<WalletScreen />);
+    await typeAmount('10000');
+    await act(async () => fireEvent.press(screen.getByLabelText('Withdraw')));
+    expect(alertMock).toHaveBeenLastCalledWith('Insufficient Free Margin', 'Withdrawal exceeds the free margin of your demo account.');
+    expect(demoDataService.getAccountSummary()).toEqual(before);
+    expect(useAccountStore.getState().summary).toEqual(before);
+    expect(screen.getByTestId('wallet-free-margin')).toHaveTextContent('$8 995.80');
+    expect(screen.getByLabelText('Amount').props.value).toBe('10000');
+    await typeAmount('8995.80');
+    await act(async () => fireEvent.press(screen.getByLabelText('Withdraw')));
+    expect(alertMock).toHaveBeenLastCalledWith('Withdrawal Successful', '-$8 995.80 withdrawn from your demo account.');
+    expect(demoDataService.getAccountSummary()).toEqual({ ...before, balance: 1004.2, equity: 1250, freeMargin: 0, marginLevel: 100 });
+    expect(screen.getByTestId('wallet-free-margin')).toHaveTextContent('$0.00');
+  });
+
+  it('a withdrawal of the whole balance passes where the free margin covers it, and one cent more is refused', async () => {
+    holdGuestSummary({ balance: 500, equity: 600, margin: 0, freeMargin: 600, marginLevel: 0 });
     await render(<WalletScreen />);
     await typeAmount('500.01');
     await act(async () => fireEvent.press(screen.getByLabelText('Withdraw')));
@@ -276,7 +375,7 @@ describe('WalletScreen, guest', () => {
   });
 
   it('keeps the balance in cents: 99.90 out of 100 leaves 0.10, which can be withdrawn', async () => {
-    useAccountStore.setState({ summary: { accountId: 'DEMO-001', balance: 100, equity: 100, margin: 0, freeMargin: 100, marginLevel: 0, floatingPL: 0 } });
+    holdGuestSummary({ balance: 100, equity: 100, margin: 0, freeMargin: 100, marginLevel: 0 });
     await render(<WalletScreen />);
     await typeAmount('99.9');
     await act(async () => fireEvent.press(screen.getByLabelText('Withdraw')));

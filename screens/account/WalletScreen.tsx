@@ -40,7 +40,7 @@ export default function WalletScreen() {
   const accountId = selectedAccount ? String(selectedAccount.id) : '';
   const [amount, setAmount] = useState('');
   const [busy, setBusy] = useState(false);
-  const { rows, loading, reloadTransactions } = useWalletData({ isGuest, isAuthenticated, restoring, accountId });
+  const { rows, loading, figuresUnknown, failure, retry, reloadTransactions } = useWalletData({ isGuest, isAuthenticated, restoring, accountId });
 
   const mode = walletMode(isGuest, selectedAccount);
   const figures = walletFigures(summary, selectedAccount, isGuest);
@@ -77,13 +77,17 @@ export default function WalletScreen() {
   const onFunds = (direction: 1 | -1) => {
     haptics.medium();
     if (mode === 'guest') {
-      const check = checkGuestFunds(amount, direction, figures.balance);
+      // The guest's money is the demo service's; the move goes there first, so every later
+      // load of the guest's summary writes the moved figures.
+      const current = demoDataService.getAccountSummary();
+      const check = checkGuestFunds(amount, direction, current);
       if (!check.ok) {
         alertService.alert(check.title, check.message);
         return;
       }
-      const held = useAccountStore.getState().summary;
-      setSummary(guestSummaryAfter(held, figures, selectedAccount, demoDataService.getAccountSummary().accountId, check.amount, direction));
+      const moved = guestSummaryAfter(current, check.amount, direction);
+      demoDataService.setAccountSummary(moved);
+      setSummary(moved);
       setAmount('');
       const done = guestSuccessAlert(check.amount, direction);
       alertService.alert(done.title, done.message);
@@ -102,9 +106,9 @@ export default function WalletScreen() {
       <ScrollView contentContainerStyle={{ paddingBottom: insets.bottom + Spacing.xxl }} keyboardShouldPersistTaps="handled">
         <BandHeader title="Wallet" />
         <View style={styles.overlap}>
-          <BalanceCard label={balanceLabel} figures={figures} />
+          <BalanceCard label={balanceLabel} figures={figuresUnknown ? null : figures} />
           <FundsCard mode={mode} amount={amount} onAmount={setAmount} busy={busy} onFunds={onFunds} />
-          <TransactionsCard rows={rows} loading={loading} />
+          <TransactionsCard rows={rows} loading={loading} failure={failure} onRetry={retry} />
         </View>
       </ScrollView>
     </View>

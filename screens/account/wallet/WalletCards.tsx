@@ -6,34 +6,38 @@ import { formatCurrencyAbsolute } from 'ui/formatters';
 import { useTheme } from 'ui/theme';
 import { Spacing } from 'ui/tokens';
 
-import { MODE_LOOKS, WALLET_CURRENCY, rowAmountText, type WalletMode, type WalletRow } from './walletLogic';
+import { MODE_LOOKS, WALLET_CURRENCY, WALLET_FAILURE_TEXTS, rowAmountText, type WalletFailure, type WalletMode, type WalletRow } from './walletLogic';
+
+/** A figure that is not known. */
+const MISSING = '—';
 
 type BalanceProps = {
   /** The label before " · " and the account number. */
   label: string;
-  figures: { balance: number; equity: number; freeMargin: number };
+  /** Null while the account's figures are not known: each shows "—", never a zero. */
+  figures: { balance: number; equity: number; freeMargin: number } | null;
 };
 
 export function BalanceCard({ label, figures }: BalanceProps) {
   const { colors } = useTheme();
-  const money = (v: number) => formatCurrencyAbsolute(v, WALLET_CURRENCY);
+  const money = (pick: (f: NonNullable<BalanceProps['figures']>) => number) => (figures ? formatCurrencyAbsolute(pick(figures), WALLET_CURRENCY) : MISSING);
   return (
     <ZerizEraCard style={styles.card}>
       <Text style={[styles.label, { color: colors.textSecondary }]}>{label}</Text>
-      <Text style={[styles.balance, { color: colors.textPrimary }]} accessibilityLabel={`Balance ${money(figures.balance)}`} testID="wallet-balance">
-        {money(figures.balance)}
+      <Text style={[styles.balance, { color: colors.textPrimary }]} accessibilityLabel={`Balance ${money((f) => f.balance)}`} testID="wallet-balance">
+        {money((f) => f.balance)}
       </Text>
       <View style={styles.figures}>
         <View>
           <Text style={[styles.small, { color: colors.textSecondary }]}>Equity</Text>
           <Text style={[styles.figure, { color: colors.textPrimary }]} testID="wallet-equity">
-            {money(figures.equity)}
+            {money((f) => f.equity)}
           </Text>
         </View>
         <View style={styles.right}>
           <Text style={[styles.small, { color: colors.textSecondary }]}>Free Margin</Text>
           <Text style={[styles.figure, { color: colors.textPrimary }]} testID="wallet-free-margin">
-            {money(figures.freeMargin)}
+            {money((f) => f.freeMargin)}
           </Text>
         </View>
       </View>
@@ -101,17 +105,36 @@ export function FundsCard({ mode, amount, onAmount, busy, onFunds }: FundsProps)
   );
 }
 
-type TransactionsProps = { rows: readonly WalletRow[]; loading: boolean };
+type TransactionsProps = {
+  rows: readonly WalletRow[];
+  loading: boolean;
+  /** What the last load failed to get, told with a retry button; null when nothing failed. */
+  failure: WalletFailure | null;
+  onRetry: () => void;
+};
 
 const KIND_ICONS = { deposit: 'add', profit: 'trending-up', loss: 'trending-down' } as const;
 
-export function TransactionsCard({ rows, loading }: TransactionsProps) {
+export function TransactionsCard({ rows, loading, failure, onRetry }: TransactionsProps) {
   const { colors } = useTheme();
   return (
     <ZerizEraCard style={styles.card}>
       <Text style={[styles.label, { color: colors.textSecondary }]}>RECENT TRANSACTIONS</Text>
       {loading ? <ActivityIndicator style={styles.spinner} color={colors.accent} accessibilityLabel="Loading transactions" testID="wallet-loading" /> : null}
-      {!loading && rows.length === 0 ? <Text style={[styles.none, { color: colors.textSecondary }]}>No transactions on this account yet.</Text> : null}
+      {!loading && failure ? (
+        <View style={styles.failure} testID="wallet-load-failed">
+          <Text style={[styles.failureText, { color: colors.loss }]}>{WALLET_FAILURE_TEXTS[failure]}</Text>
+          <Pressable
+            role="button"
+            accessibilityLabel="Retry"
+            onPress={onRetry}
+            style={({ pressed }) => [styles.retry, { borderColor: colors.accent, opacity: pressed ? 0.7 : 1 }]}
+          >
+            <Text style={[styles.retryText, { color: colors.accent }]}>Retry</Text>
+          </Pressable>
+        </View>
+      ) : null}
+      {!loading && !failure && rows.length === 0 ? <Text style={[styles.none, { color: colors.textSecondary }]}>No transactions on this account yet.</Text> : null}
       {rows.map((row, index) => {
         const up = row.amount >= 0;
         const tone = up ? colors.profit : colors.loss;
@@ -155,6 +178,10 @@ const styles = StyleSheet.create({
   buttonText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
   spinner: { marginVertical: Spacing.lg },
   none: { fontSize: 13, paddingVertical: Spacing.md },
+  failure: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.md },
+  failureText: { flex: 1, fontSize: 13, fontWeight: '600' },
+  retry: { borderWidth: 1, borderRadius: 8, paddingHorizontal: Spacing.md, minHeight: 36, justifyContent: 'center' },
+  retryText: { fontSize: 14, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', gap: Spacing.md, paddingVertical: Spacing.md },
   well: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
   rowText: { flex: 1, minWidth: 0 },

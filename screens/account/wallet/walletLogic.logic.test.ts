@@ -55,6 +55,9 @@ describe('demo top-up amount', () => {
   });
 });
 
+/** Figures whose free margin is the whole balance, for the rules that do not involve margin. */
+const funds = (balance: number) => ({ balance, freeMargin: balance });
+
 describe('guest funds', () => {
   const invalid = { ok: false, title: 'Invalid Amount', message: 'Please enter a valid positive amount.' };
   it.each([
@@ -66,7 +69,7 @@ describe('guest funds', () => {
     ['10000.01', -1, { ok: false, title: 'Insufficient Balance', message: 'Withdrawal exceeds available demo funds.' }],
     ['10000.01', 1, { ok: true, amount: 10000.01 }],
   ] as const)('%p direction %p', (text, direction, result) => {
-    expect(checkGuestFunds(text, direction, 10000)).toEqual(result);
+    expect(checkGuestFunds(text, direction, funds(10000))).toEqual(result);
   });
 
   // Amounts and balances are kept in whole cents, one move is at most the top-up limit, and the
@@ -92,18 +95,18 @@ describe('guest funds', () => {
     ['1', 1, Infinity, { ok: false, title: 'Invalid Amount', message: 'The demo balance cannot take this amount.' }],
     ['1', -1, Infinity, { ok: false, title: 'Invalid Amount', message: 'The demo balance cannot take this amount.' }],
   ] as const)('in cents: %p direction %p on a balance of %p', (text, direction, balance, result) => {
-    expect(checkGuestFunds(text, direction, balance)).toEqual(result);
+    expect(checkGuestFunds(text, direction, funds(balance))).toEqual(result);
   });
 
   it('withdrawing 99.90 of 100 leaves exactly 0.10, which can be withdrawn in turn', () => {
     const held: AccountSummary = { accountId: 'DEMO-001', balance: 100, equity: 100, margin: 0, freeMargin: 100, marginLevel: 0, floatingPL: 0 };
-    const first = checkGuestFunds('99.9', -1, held.balance);
+    const first = checkGuestFunds('99.9', -1, held);
     if (!first.ok) throw new Error('refused');
-    const after = guestSummaryAfter(held, held, null, 'X', first.amount, -1);
+    const after = guestSummaryAfter(held, first.amount, -1);
     expect([after.balance, after.equity, after.freeMargin]).toEqual([0.1, 0.1, 0.1]);
-    const second = checkGuestFunds('0.10', -1, after.balance);
+    const second = checkGuestFunds('0.10', -1, after);
     if (!second.ok) throw new Error('refused');
-    expect(guestSummaryAfter(after, after, null, 'X', second.amount, -1)).toMatchObject({ balance: 0, equity: 0, freeMargin: 0 });
+    expect(guestSummaryAfter(after, second.amount, -1)).toMatchObject({ balance: 0, equity: 0, freeMargin: 0 });
     expect(guestSuccessAlert(0.01, 1).message).toBe('+$0.01 added to your demo account.');
   });
 
@@ -115,34 +118,32 @@ describe('guest funds', () => {
 
   const held: AccountSummary = { accountId: 'DEMO-001', balance: 10000, equity: 10245.8, margin: 1250, freeMargin: 8995.8, marginLevel: 819.66, floatingPL: 245.8, leverage: 100, currency: 'USD' };
 
-  it('moves balance, equity and free margin of a held summary by the amount, in cents', () => {
-    expect(guestSummaryAfter(held, { balance: 1, equity: 1, freeMargin: 1 }, null, 'X', 500, -1)).toEqual({ ...held, balance: 9500, equity: 9745.8, freeMargin: 8495.8 });
-    expect(guestSummaryAfter(held, held, null, 'X', 0.1, 1)).toEqual({ ...held, balance: 10000.1, equity: 10245.9, freeMargin: 8995.9 });
+  it('moves balance, equity and free margin by the amount, in cents, and the margin level with the equity', () => {
+    expect(guestSummaryAfter(held, 500, -1)).toEqual({ ...held, balance: 9500, equity: 9745.8, freeMargin: 8495.8, marginLevel: 779.66 });
+    expect(guestSummaryAfter(held, 5000, 1)).toEqual({ ...held, balance: 15000, equity: 15245.8, freeMargin: 13995.8, marginLevel: 1219.66 });
+    expect(guestSummaryAfter(held, 0.1, 1)).toEqual({ ...held, balance: 10000.1, equity: 10245.9, freeMargin: 8995.9, marginLevel: 819.67 });
   });
 
-  it('without a held summary builds one from the shown figures and applies the move', () => {
-    const shown = walletFigures(null, null, true);
-    expect(guestSummaryAfter(null, shown, null, 'DEMO-001', 250, 1)).toEqual({
-      accountId: 'DEMO-001',
-      balance: 10250,
-      equity: 10250,
-      margin: 0,
-      freeMargin: 10250,
-      marginLevel: 0,
-      floatingPL: 0,
-      currency: 'USD',
-    });
-    const account = { id: '1002458', balance: 7000, equity: 7100, freeMargin: 6900, margin: 100, marginLevel: 7100, floatingPL: 100, currency: 'USD' };
-    expect(guestSummaryAfter(null, walletFigures(null, account, true), account, 'DEMO-001', 1000, -1)).toEqual({
-      accountId: '1002458',
-      balance: 6000,
-      equity: 6100,
-      margin: 100,
-      freeMargin: 5900,
-      marginLevel: 7100,
-      floatingPL: 100,
-      currency: 'USD',
-    });
+  it('without margin held the margin level stays as it was', () => {
+    const flat: AccountSummary = { accountId: 'DEMO-001', balance: 700, equity: 700, margin: 0, freeMargin: 700, marginLevel: 0, floatingPL: 0 };
+    expect(guestSummaryAfter(flat, 200, -1)).toEqual({ ...flat, balance: 500, equity: 500, freeMargin: 500 });
+  });
+
+  // The demo summary holds 1,250 as margin: only the free margin can leave the account.
+  const marginRefusal = { ok: false, title: 'Insufficient Free Margin', message: 'Withdrawal exceeds the free margin of your demo account.' };
+  it.each([
+    ['the whole free margin', '8995.80', -1, { ok: true, amount: 8995.8 }],
+    ['one cent above the free margin', '8995.81', -1, marginRefusal],
+    ['the whole balance, above the free margin', '10000', -1, marginRefusal],
+    ['above the balance: the balance rule speaks first', '10000.01', -1, { ok: false, title: 'Insufficient Balance', message: 'Withdrawal exceeds available demo funds.' }],
+    ['a deposit, whatever the free margin', '9000', 1, { ok: true, amount: 9000 }],
+  ] as const)('free margin: %s', (_name, text, direction, result) => {
+    expect(checkGuestFunds(text, direction, held)).toEqual(result);
+  });
+
+  it('a negative free margin lets nothing out', () => {
+    expect(checkGuestFunds('0.01', -1, { balance: 500, freeMargin: -20 })).toEqual(marginRefusal);
+    expect(checkGuestFunds('0.01', 1, { balance: 500, freeMargin: -20 })).toEqual({ ok: true, amount: 0.01 });
   });
 });
 

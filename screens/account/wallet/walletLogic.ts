@@ -62,6 +62,15 @@ const TYPE_LABELS: Readonly<Record<string, string>> = Object.freeze({
   fee: 'Fee',
 });
 
+/** What the transactions card says when a load failed, above its retry button. */
+export const WALLET_FAILURE_TEXTS = Object.freeze({
+  account: 'Your account could not be loaded.',
+  transactions: 'Transactions could not be loaded.',
+});
+
+/** What could not be loaded: the account to show, or the shown account's transactions. */
+export type WalletFailure = keyof typeof WALLET_FAILURE_TEXTS;
+
 export function walletMode(isGuest: boolean, account: Pick<TradingAccount, 'type'> | null | undefined): WalletMode {
   if (isGuest) return 'guest';
   const type = account ? String(account.type ?? '').toLowerCase() : 'demo';
@@ -112,17 +121,21 @@ export function toCents(value: number): number {
 
 /**
  * A guest's deposit or withdrawal, read and compared in whole cents: an amount that rounds to
- * $0.00 is refused, one move is at most the demo top-up's own limit, and a move that would leave
- * the balance without a finite value is refused.
+ * $0.00 is refused, one move is at most the demo top-up's own limit, a withdrawal may take
+ * neither more than the balance nor more than the free margin (the rest backs the open
+ * positions), and a move that would leave the balance without a finite value is refused.
  */
-export function checkGuestFunds(text: string, direction: 1 | -1, balance: number): Check {
+export function checkGuestFunds(text: string, direction: 1 | -1, held: Pick<AccountSummary, 'balance' | 'freeMargin'>): Check {
   const amount = readAmount(text);
   const cents = Number.isFinite(amount) ? toCents(amount) : NaN;
   if (!(cents > 0)) return { ok: false, title: 'Invalid Amount', message: 'Please enter a valid positive amount.' };
   if (cents > DEMO_TOP_UP_MAX * 100) return { ok: false, title: 'Invalid Amount', message: 'Enter an amount up to 100,000 USD.' };
-  const balanceCents = toCents(balance);
+  const balanceCents = toCents(held.balance);
   if (direction === -1 && cents > balanceCents) {
     return { ok: false, title: 'Insufficient Balance', message: 'Withdrawal exceeds available demo funds.' };
+  }
+  if (direction === -1 && !(cents <= toCents(held.freeMargin))) {
+    return { ok: false, title: 'Insufficient Free Margin', message: GUEST_FREE_MARGIN_REFUSAL };
   }
   // A finite balance in cents stays finite after a move of at most the limit.
   if (!Number.isFinite(balanceCents)) {
@@ -131,32 +144,18 @@ export function checkGuestFunds(text: string, direction: 1 | -1, balance: number
   return { ok: true, amount: cents / 100 };
 }
 
+export const GUEST_FREE_MARGIN_REFUSAL = 'Withdrawal exceeds the free margin of your demo account.';
+
 /**
  * The guest's summary after a deposit or withdrawal: balance, equity and free margin move by
- * the amount, each kept in cents (money paid out of an account leaves its equity too). Without
- * a held summary one is built from the figures the screen shows, so the balance the alert
- * reports is the one shown.
+ * the amount, each kept in cents (money paid out of an account leaves its equity too), and the
+ * margin level follows the new equity where margin is held.
  */
-export function guestSummaryAfter(
-  held: AccountSummary | null,
-  shown: { balance: number; equity: number; freeMargin: number },
-  account: Partial<TradingAccount> | null | undefined,
-  fallbackAccountId: string,
-  amount: number,
-  direction: 1 | -1,
-): AccountSummary {
-  const base: AccountSummary = held ?? {
-    accountId: account?.id ? String(account.id) : fallbackAccountId,
-    balance: shown.balance,
-    equity: shown.equity,
-    margin: account?.margin ?? 0,
-    freeMargin: shown.freeMargin,
-    marginLevel: account?.marginLevel ?? 0,
-    floatingPL: account?.floatingPL ?? 0,
-    currency: account?.currency || WALLET_CURRENCY,
-  };
+export function guestSummaryAfter(held: AccountSummary, amount: number, direction: 1 | -1): AccountSummary {
   const move = (figure: number) => (Number.isFinite(figure) ? (toCents(figure) + direction * toCents(amount)) / 100 : figure);
-  return { ...base, balance: move(base.balance), equity: move(base.equity), freeMargin: move(base.freeMargin) };
+  const equity = move(held.equity);
+  const marginLevel = held.margin > 0 && Number.isFinite(equity) ? roundHalfAwayFromZero((equity / held.margin) * 100, 2) : held.marginLevel;
+  return { ...held, balance: move(held.balance), equity, freeMargin: move(held.freeMargin), marginLevel };
 }
 
 export function guestSuccessAlert(amount: number, direction: 1 | -1): { title: string; message: string } {
