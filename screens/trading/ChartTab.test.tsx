@@ -260,6 +260,8 @@ describe('ChartTab windows', () => {
     expect([useChartStore.getState().symbol, useChartStore.getState().timeframe]).toEqual(['GBPUSD', 'H1']);
     expect(mockChartProps.current?.objectScope).toBe('w2:GBPUSD');
     expect(editor()?.object).toBe(line);
+    // Its anchor prices take the digits of the window's symbol.
+    expect(editor()?.symbol).toBe('GBPUSD');
 
     await act(async () => editor()?.onSave({ ...line, name: 'Renamed' }));
     expect(useChartWorkspace.getState().objects['w2:GBPUSD'].map((o) => o.name)).toEqual(['Renamed']);
