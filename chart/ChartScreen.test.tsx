@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { marketRepository } from 'core/api';
+import { ApiError } from 'core/api/errors';
 import type { Candle, Quote, SymbolInfo } from 'core/api/types';
 import { wsService } from 'core/live';
 import { useAuthStore, useChartStore, useQuotesStore, useSymbolsStore } from 'core/stores';
@@ -167,6 +168,45 @@ describe('ChartScreen', () => {
     for (const call of mockRouter.push.mock.calls) expect(call[0]).toEqual({ pathname: '/trade/[symbol]', params: { symbol: 'EURUSD' } });
     await fireEvent.press(screen.getByLabelText('Back'));
     expect(mockRouter.back).toHaveBeenCalled();
+  });
+
+  const UNKNOWN = () => Promise.reject(new ApiError('This symbol is not traded.', 400, 'UNKNOWN_SYMBOL'));
+  const never = () => new Promise<never>(() => undefined);
+  it.each([
+    ['the loaded catalogue lacks it', [info('EURUSD', 5, 0.00001)], () => Promise.resolve([]), () => Promise.resolve(bars(3))],
+    ['the catalogue arrives without it', [], () => Promise.resolve([info('EURUSD', 5, 0.00001)]), never],
+    ['its candles are refused as unknown', [], never, UNKNOWN],
+  ])('when %s it says "Symbol not available" under the header, and Back leaves', async (_n, held, catalogue, candles) => {
+    useSymbolsStore.setState({ symbols: held });
+    market.getSymbols.mockImplementation(catalogue as () => Promise<SymbolInfo[]>);
+    market.getCandles.mockImplementation(candles as () => Promise<Candle[]>);
+    await render(<ChartScreen symbol="FOO" />);
+    await flush();
+    expect(screen.getByTestId('chart-screen-unavailable')).toHaveTextContent('Symbol not available');
+    expect(screen.getByRole('header')).toHaveTextContent('FOO');
+    expect(screen.queryByText('Loading chart...')).toBeNull();
+    expect(screen.queryByTestId('chart-stub')).toBeNull();
+    expect(screen.queryByLabelText('Timeframe M1')).toBeNull();
+    expect(screen.queryByLabelText('Trade')).toBeNull();
+    expect(screen.queryByTestId('chart-screen-buy')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Back'));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the catalogue has not loaded and the candles fail', [], never, () => Promise.reject(new ApiError('Oops', 500))],
+    ['a known symbol loses its candle request', [info('FOO', 2, 0.01)], never, () => Promise.reject(new ApiError('Network Error'))],
+    ['a known symbol is refused for another reason', [info('FOO', 2, 0.01)], never, () => Promise.reject(new ApiError('Bad', 400, 'VALIDATION_FAILED'))],
+  ])('when %s the chart keeps loading as before', async (_n, held, catalogue, candles) => {
+    useSymbolsStore.setState({ symbols: held });
+    market.getSymbols.mockImplementation(catalogue as () => Promise<SymbolInfo[]>);
+    market.getCandles.mockImplementation(candles as () => Promise<Candle[]>);
+    await render(<ChartScreen symbol="FOO" />);
+    await flush();
+    expect(screen.getByText('Loading chart...')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Timeframe M1')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Trade')).toBeOnTheScreen();
+    expect(screen.queryByTestId('chart-screen-unavailable')).toBeNull();
   });
 
   it('with no symbol loads nothing and the Trade button stays put', async () => {

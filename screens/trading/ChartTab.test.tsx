@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { accountRepository, marketRepository, orderRepository, positionRepository } from 'core/api';
-import type { Quote, SymbolInfo, TradingAccount } from 'core/api/types';
+import { ApiError } from 'core/api/errors';
+import type { Candle, Quote, SymbolInfo, TradingAccount } from 'core/api/types';
 import { wsService } from 'core/live';
 import { demoDataService } from 'core/services/demoDataService';
 import { defaultChartPreferences, useChartWorkspace } from 'chart/chartWorkspaceStore';
@@ -229,6 +230,48 @@ describe('ChartTab one-click and overlays', () => {
     expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/trade/[symbol]', params: { symbol: 'EURUSD' } });
     expect(orders.createOrder).not.toHaveBeenCalled();
     useSettingsStore.setState({ oneClickTrading: true });
+    view.unmount();
+  });
+});
+
+describe('ChartTab symbol the backend does not know', () => {
+  const never = () => new Promise<never>(() => undefined);
+  const refused = () => Promise.reject(new ApiError('This symbol is not traded.', 400, 'UNKNOWN_SYMBOL'));
+  const note = () => within(screen.getByTestId('chart-symbol-block'));
+  it.each([
+    ['the loaded catalogue lacks it', [EURUSD], never, async () => []],
+    ['its candles are refused as unknown before the catalogue loads', [], never, refused],
+  ])('when %s the symbol block says "Symbol not available" instead of loading', async (_n, held, catalogue, candles) => {
+    useSymbolsStore.setState({ symbols: held });
+    market.getSymbols.mockImplementation(catalogue as () => Promise<SymbolInfo[]>);
+    market.getCandles.mockImplementation(candles as () => Promise<Candle[]>);
+    useChartStore.setState({ symbol: 'FOO' });
+    const view = await render(<ChartTab />);
+    await advance(20);
+    expect(note().getByText('Symbol not available')).toBeOnTheScreen();
+    expect(note().queryByText('Loading market data')).toBeNull();
+
+    // The verdict is the unknown symbol's alone: a known one loads as ever.
+    market.getCandles.mockImplementation(never);
+    await act(async () => useChartStore.getState().setSymbol('EURUSD'));
+    await advance(20);
+    expect(note().getByText('Loading market data')).toBeOnTheScreen();
+    expect(note().queryByText('Symbol not available')).toBeNull();
+    view.unmount();
+  });
+
+  it.each([
+    ['the catalogue has not loaded and the candles fail', [], 'FOO', () => Promise.reject(new ApiError('Oops', 500))],
+    ['a known symbol loses its candle request', [EURUSD], 'EURUSD', () => Promise.reject(new ApiError('Network Error'))],
+  ])('when %s it keeps "Loading market data"', async (_n, held, symbol, candles) => {
+    useSymbolsStore.setState({ symbols: held });
+    market.getSymbols.mockImplementation(never);
+    market.getCandles.mockImplementation(candles as () => Promise<Candle[]>);
+    useChartStore.setState({ symbol });
+    const view = await render(<ChartTab />);
+    await advance(20);
+    expect(note().getByText('Loading market data')).toBeOnTheScreen();
+    expect(note().queryByText('Symbol not available')).toBeNull();
     view.unmount();
   });
 });
