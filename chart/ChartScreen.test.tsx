@@ -15,6 +15,9 @@ jest.mock('core/api', () => ({
   toAppSymbol: jest.requireActual('core/api/normalize').toAppSymbol,
   marketRepository: { getSymbols: jest.fn(), getQuotes: jest.fn(), getCandles: jest.fn() },
 }));
+// The stored workspace's start-up load, which hands its active window to the chart store.
+let mockWorkspaceLoad: Promise<void> = Promise.resolve();
+jest.mock('./chartWorkspaceStore', () => ({ useChartWorkspace: { get loaded() { return mockWorkspaceLoad; } } }));
 // The chart itself is covered on its own; here only what the screen hands it matters.
 jest.mock('./TradingViewChart', () => {
   const { Text } = jest.requireActual('react-native');
@@ -38,6 +41,7 @@ const bars = (n: number): Candle[] => Array.from({ length: n }, (_, i) => ({ tim
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  mockWorkspaceLoad = Promise.resolve();
   useChartStore.setState({ symbol: 'EURUSD', timeframe: 'M1', candles: [], isLoading: false });
   useQuotesStore.setState({ quotes: {} });
   useSymbolsStore.setState({ symbols: [] });
@@ -63,6 +67,26 @@ describe('ChartScreen', () => {
     expect(ws.connect).toHaveBeenCalled();
     expect(ws.subscribeSymbols).toHaveBeenCalledWith(['XAUUSD']);
     expect(useChartStore.getState().isLoading).toBe(false);
+  });
+
+  it('opened by its address before the stored workspace loads, its symbol stays the chart symbol', async () => {
+    let restore = () => undefined as void;
+    mockWorkspaceLoad = new Promise<void>((done) => {
+      // As the workspace store does: the restored active window goes to the chart store, then the load ends.
+      restore = () => {
+        useChartStore.getState().setSymbol('EURUSD');
+        useChartStore.getState().setTimeframe('M1');
+        done();
+      };
+    });
+    await render(<ChartScreen symbol="GBPUSD" />);
+    await flush();
+    await act(async () => restore());
+    await flush();
+    expect(useChartStore.getState().symbol).toBe('GBPUSD');
+    expect(market.getCandles).toHaveBeenLastCalledWith('GBPUSD', 'M1', 200);
+    expect(screen.getByText('3 bars')).toBeOnTheScreen();
+    expect(useChartStore.getState().candles).toEqual(bars(3));
   });
 
   it('without a quote shows no header price, "--" on both buttons and the spread', async () => {

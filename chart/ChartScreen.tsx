@@ -12,6 +12,7 @@ import { KelvoActionIcon } from 'ui/icons';
 import { useTheme } from 'ui/theme';
 import { Radius, Spacing } from 'ui/tokens';
 
+import { useChartWorkspace } from './chartWorkspaceStore';
 import { findSymbolInfo, chartPriceDigits, priceText, spreadText, startLoadRun } from './ChartScreen/chartScreenLogic';
 import { SYMBOL_NOT_AVAILABLE, symbolUnavailable } from './symbolAvailability';
 import TimeframeSelector from './TimeframeSelector';
@@ -40,9 +41,14 @@ export default function ChartScreen({ symbol: param }: Props) {
   const [refusedSymbol, setRefusedSymbol] = useState<string | null>(null);
   const unavailable = symbol !== '' && symbolUnavailable(catalogue, info, refusedSymbol === symbol);
 
-  useEffect(
-    () =>
-      startLoadRun(symbol, timeframe, {
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let ended = false;
+    // At start-up the restored workspace hands its active window to the chart store once; a screen
+    // opened by its address starts after that, so the symbol it was opened for is the one that stays.
+    const start = () => {
+      if (ended) return;
+      stop = startLoadRun(symbol, timeframe, {
         getCandles: (s, tf, limit) => marketRepository.getCandles(s, tf, limit),
         getQuotes: (list) => marketRepository.getQuotes(list),
         getSymbols: () => marketRepository.getSymbols(),
@@ -55,9 +61,14 @@ export default function ChartScreen({ symbol: param }: Props) {
         live: wsService,
         setInterval: (fn, ms) => setInterval(fn, ms),
         clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-      }),
-    [symbol, timeframe],
-  );
+      });
+    };
+    void useChartWorkspace.loaded.then(start, start);
+    return () => {
+      ended = true;
+      stop?.();
+    };
+  }, [symbol, timeframe]);
 
   const openTrade = useCallback(() => {
     if (symbol !== '') router.push({ pathname: '/trade/[symbol]', params: { symbol } });
