@@ -64,7 +64,7 @@ export function useChartTabBackground({ focused, isGuest, symbol, timeframe, sym
   const [now, setNow] = useState(() => Date.now());
   const [bidDirection, setBidDirection] = useState<PriceDirection>('stable');
   const [askDirection, setAskDirection] = useState<PriceDirection>('stable');
-  // The symbol whose candles the backend refused as unknown; a later load with bars clears it.
+  // The symbol whose candles the backend refused as unknown; a later answer for it clears the mark.
   const [refusedSymbol, setRefusedSymbol] = useState<string | null>(null);
 
   const recordEmptyRef = useRef(recordEmpty);
