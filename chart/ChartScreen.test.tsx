@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { marketRepository } from 'core/api';
+import { ApiError } from 'core/api/errors';
 import type { Candle, Quote, SymbolInfo } from 'core/api/types';
 import { wsService } from 'core/live';
 import { useAuthStore, useChartStore, useQuotesStore, useSymbolsStore } from 'core/stores';
@@ -14,6 +15,9 @@ jest.mock('core/api', () => ({
   toAppSymbol: jest.requireActual('core/api/normalize').toAppSymbol,
   marketRepository: { getSymbols: jest.fn(), getQuotes: jest.fn(), getCandles: jest.fn() },
 }));
+// The stored workspace's start-up load, which hands its active window to the chart store.
+let mockWorkspaceLoad: Promise<void> = Promise.resolve();
+jest.mock('./chartWorkspaceStore', () => ({ useChartWorkspace: { get loaded() { return mockWorkspaceLoad; } } }));
 // The chart itself is covered on its own; here only what the screen hands it matters.
 jest.mock('./TradingViewChart', () => {
   const { Text } = jest.requireActual('react-native');
@@ -37,6 +41,7 @@ const bars = (n: number): Candle[] => Array.from({ length: n }, (_, i) => ({ tim
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  mockWorkspaceLoad = Promise.resolve();
   useChartStore.setState({ symbol: 'EURUSD', timeframe: 'M1', candles: [], isLoading: false });
   useQuotesStore.setState({ quotes: {} });
   useSymbolsStore.setState({ symbols: [] });
@@ -62,6 +67,26 @@ describe('ChartScreen', () => {
     expect(ws.connect).toHaveBeenCalled();
     expect(ws.subscribeSymbols).toHaveBeenCalledWith(['XAUUSD']);
     expect(useChartStore.getState().isLoading).toBe(false);
+  });
+
+  it('opened by its address before the stored workspace loads, its symbol stays the chart symbol', async () => {
+    let restore = () => undefined as void;
+    mockWorkspaceLoad = new Promise<void>((done) => {
+      // As the workspace store does: the restored active window goes to the chart store, then the load ends.
+      restore = () => {
+        useChartStore.getState().setSymbol('EURUSD');
+        useChartStore.getState().setTimeframe('M1');
+        done();
+      };
+    });
+    await render(<ChartScreen symbol="GBPUSD" />);
+    await flush();
+    await act(async () => restore());
+    await flush();
+    expect(useChartStore.getState().symbol).toBe('GBPUSD');
+    expect(market.getCandles).toHaveBeenLastCalledWith('GBPUSD', 'M1', 200);
+    expect(screen.getByText('3 bars')).toBeOnTheScreen();
+    expect(useChartStore.getState().candles).toEqual(bars(3));
   });
 
   it('without a quote shows no header price, "--" on both buttons and the spread', async () => {
@@ -167,6 +192,45 @@ describe('ChartScreen', () => {
     for (const call of mockRouter.push.mock.calls) expect(call[0]).toEqual({ pathname: '/trade/[symbol]', params: { symbol: 'EURUSD' } });
     await fireEvent.press(screen.getByLabelText('Back'));
     expect(mockRouter.back).toHaveBeenCalled();
+  });
+
+  const UNKNOWN = () => Promise.reject(new ApiError('This symbol is not traded.', 400, 'UNKNOWN_SYMBOL'));
+  const never = () => new Promise<never>(() => undefined);
+  it.each([
+    ['the loaded catalogue lacks it', [info('EURUSD', 5, 0.00001)], () => Promise.resolve([]), () => Promise.resolve(bars(3))],
+    ['the catalogue arrives without it', [], () => Promise.resolve([info('EURUSD', 5, 0.00001)]), never],
+    ['its candles are refused as unknown', [], never, UNKNOWN],
+  ])('when %s it says "Symbol not available" under the header, and Back leaves', async (_n, held, catalogue, candles) => {
+    useSymbolsStore.setState({ symbols: held });
+    market.getSymbols.mockImplementation(catalogue as () => Promise<SymbolInfo[]>);
+    market.getCandles.mockImplementation(candles as () => Promise<Candle[]>);
+    await render(<ChartScreen symbol="FOO" />);
+    await flush();
+    expect(screen.getByTestId('chart-screen-unavailable')).toHaveTextContent('Symbol not available');
+    expect(screen.getByRole('header')).toHaveTextContent('FOO');
+    expect(screen.queryByText('Loading chart...')).toBeNull();
+    expect(screen.queryByTestId('chart-stub')).toBeNull();
+    expect(screen.queryByLabelText('Timeframe M1')).toBeNull();
+    expect(screen.queryByLabelText('Trade')).toBeNull();
+    expect(screen.queryByTestId('chart-screen-buy')).toBeNull();
+    await fireEvent.press(screen.getByLabelText('Back'));
+    expect(mockRouter.back).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the catalogue has not loaded and the candles fail', [], never, () => Promise.reject(new ApiError('Oops', 500))],
+    ['a known symbol loses its candle request', [info('FOO', 2, 0.01)], never, () => Promise.reject(new ApiError('Network Error'))],
+    ['a known symbol is refused for another reason', [info('FOO', 2, 0.01)], never, () => Promise.reject(new ApiError('Bad', 400, 'VALIDATION_FAILED'))],
+  ])('when %s the chart keeps loading as before', async (_n, held, catalogue, candles) => {
+    useSymbolsStore.setState({ symbols: held });
+    market.getSymbols.mockImplementation(catalogue as () => Promise<SymbolInfo[]>);
+    market.getCandles.mockImplementation(candles as () => Promise<Candle[]>);
+    await render(<ChartScreen symbol="FOO" />);
+    await flush();
+    expect(screen.getByText('Loading chart...')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Timeframe M1')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Trade')).toBeOnTheScreen();
+    expect(screen.queryByTestId('chart-screen-unavailable')).toBeNull();
   });
 
   it('with no symbol loads nothing and the Trade button stays put', async () => {

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +12,9 @@ import { KelvoActionIcon } from 'ui/icons';
 import { useTheme } from 'ui/theme';
 import { Radius, Spacing } from 'ui/tokens';
 
+import { useChartWorkspace } from './chartWorkspaceStore';
 import { findSymbolInfo, chartPriceDigits, priceText, spreadText, startLoadRun } from './ChartScreen/chartScreenLogic';
+import { SYMBOL_NOT_AVAILABLE, symbolUnavailable } from './symbolAvailability';
 import TimeframeSelector from './TimeframeSelector';
 import { TradingViewChart } from './TradingViewChart';
 
@@ -33,25 +35,40 @@ export default function ChartScreen({ symbol: param }: Props) {
   const setTimeframe = useChartStore((s) => s.setTimeframe);
   const quote = useQuotesStore((s) => (symbol === '' ? undefined : s.quotes[symbol]));
   const info = useSymbolsStore((s) => findSymbolInfo(s.symbols, symbol));
+  const catalogue = useSymbolsStore((s) => s.symbols);
   const digits = chartPriceDigits(info);
+  // The symbol whose candles the backend refused as unknown; it speaks for that symbol only.
+  const [refusedSymbol, setRefusedSymbol] = useState<string | null>(null);
+  const unavailable = symbol !== '' && symbolUnavailable(catalogue, info, refusedSymbol === symbol);
 
-  useEffect(
-    () =>
-      startLoadRun(symbol, timeframe, {
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    let ended = false;
+    // At start-up the restored workspace hands its active window to the chart store once; a screen
+    // opened by its address starts after that, so the symbol it was opened for is the one that stays.
+    const start = () => {
+      if (ended) return;
+      stop = startLoadRun(symbol, timeframe, {
         getCandles: (s, tf, limit) => marketRepository.getCandles(s, tf, limit),
         getQuotes: (list) => marketRepository.getQuotes(list),
         getSymbols: () => marketRepository.getSymbols(),
         chart: useChartStore.getState(),
         setQuote: (s, q) => useQuotesStore.getState().setQuote(s, q),
+        setRefused: (refused) => setRefusedSymbol(refused ? symbol : null),
         hasSymbols: () => useSymbolsStore.getState().symbols.length > 0,
         setSymbols: (list) => useSymbolsStore.getState().setSymbols(list),
         isGuest: () => useAuthStore.getState().isGuest,
         live: wsService,
         setInterval: (fn, ms) => setInterval(fn, ms),
         clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
-      }),
-    [symbol, timeframe],
-  );
+      });
+    };
+    void useChartWorkspace.loaded.then(start, start);
+    return () => {
+      ended = true;
+      stop?.();
+    };
+  }, [symbol, timeframe]);
 
   const openTrade = useCallback(() => {
     if (symbol !== '') router.push({ pathname: '/trade/[symbol]', params: { symbol } });
@@ -73,38 +90,52 @@ export default function ChartScreen({ symbol: param }: Props) {
             </Text>
           )}
         </View>
-        <Pressable onPress={openTrade} accessibilityRole="button" accessibilityLabel="Trade" style={[styles.trade, { backgroundColor: colors.accent }]}>
-          <Text style={styles.tradeText}>Trade</Text>
-        </Pressable>
+        {unavailable ? (
+          <View style={styles.side} />
+        ) : (
+          <Pressable onPress={openTrade} accessibilityRole="button" accessibilityLabel="Trade" style={[styles.trade, { backgroundColor: colors.accent }]}>
+            <Text style={styles.tradeText}>Trade</Text>
+          </Pressable>
+        )}
       </View>
-      <TimeframeSelector selected={timeframe} onSelect={setTimeframe} />
-      <View style={styles.chart}>
-        <TradingViewChart candles={candles} symbol={symbol} timeframe={timeframe} precision={digits} />
-      </View>
-      <View style={[styles.quickTrade, { paddingBottom: insets.bottom + Spacing.sm, borderTopColor: colors.border }]}>
-        <ZerizEraButton
-          title={`SELL ${priceText(quote?.bid, digits)}`}
-          variant="danger"
-          size="lg"
-          onPress={openTrade}
-          style={styles.tradeButton}
-          testID="chart-screen-sell"
-        />
-        <View style={styles.spread}>
-          <Text style={[styles.spreadLabel, { color: colors.textTertiary }]}>Spread</Text>
-          <Text style={[styles.spreadValue, { color: colors.textSecondary }]} testID="chart-screen-spread">
-            {spreadText(quote, info?.tickSize)}
+      {unavailable ? (
+        <View style={styles.unavailable} testID="chart-screen-unavailable">
+          <Text style={[styles.unavailableText, { color: colors.textSecondary }]} accessibilityRole="text">
+            {SYMBOL_NOT_AVAILABLE}
           </Text>
         </View>
-        <ZerizEraButton
-          title={`BUY ${priceText(quote?.ask, digits)}`}
-          variant="primary"
-          size="lg"
-          onPress={openTrade}
-          style={styles.tradeButton}
-          testID="chart-screen-buy"
-        />
-      </View>
+      ) : (
+        <>
+          <TimeframeSelector selected={timeframe} onSelect={setTimeframe} />
+          <View style={styles.chart}>
+            <TradingViewChart candles={candles} symbol={symbol} timeframe={timeframe} precision={digits} />
+          </View>
+          <View style={[styles.quickTrade, { paddingBottom: insets.bottom + Spacing.sm, borderTopColor: colors.border }]}>
+            <ZerizEraButton
+              title={`SELL ${priceText(quote?.bid, digits)}`}
+              variant="danger"
+              size="lg"
+              onPress={openTrade}
+              style={styles.tradeButton}
+              testID="chart-screen-sell"
+            />
+            <View style={styles.spread}>
+              <Text style={[styles.spreadLabel, { color: colors.textTertiary }]}>Spread</Text>
+              <Text style={[styles.spreadValue, { color: colors.textSecondary }]} testID="chart-screen-spread">
+                {spreadText(quote, info?.tickSize)}
+              </Text>
+            </View>
+            <ZerizEraButton
+              title={`BUY ${priceText(quote?.ask, digits)}`}
+              variant="primary"
+              size="lg"
+              onPress={openTrade}
+              style={styles.tradeButton}
+              testID="chart-screen-buy"
+            />
+          </View>
+        </>
+      )}
     </View>
   );
 }
@@ -121,6 +152,8 @@ const styles = StyleSheet.create({
   chart: { flex: 1 },
   quickTrade: { flexDirection: 'row', alignItems: 'center', gap: Spacing.sm, paddingHorizontal: Spacing.md, paddingTop: Spacing.sm, borderTopWidth: StyleSheet.hairlineWidth },
   tradeButton: { flex: 2 },
+  unavailable: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing.lg },
+  unavailableText: { fontSize: 16, fontWeight: '600', textAlign: 'center' },
   spread: { flex: 1, alignItems: 'center' },
   spreadLabel: { fontSize: 9 },
   spreadValue: { fontSize: 13, fontWeight: '600' },

@@ -4,8 +4,9 @@
 import type { Frame, Page } from 'playwright-core';
 
 import { expect, test } from './harness';
-import { resetBackend, resumeStream, setQuote, stopStream } from './steps/backend';
-import { signInThroughUi } from './steps/signIn';
+import { clearFaults, failNextCalls, resetBackend, resumeStream, setQuote, stopStream } from './steps/backend';
+import { box, openChartTab } from './steps/chartTab';
+import { signInThroughUi, storeSession } from './steps/signIn';
 
 interface FrameState {
   bars: number;
@@ -154,5 +155,71 @@ test('chart screen: the timeframe row stays one line high and the chart takes th
     expect(chart && sell && chart.y >= boxes[0]!.y + boxes[0]!.height && chart.y - (boxes[0]!.y + boxes[0]!.height) < 16, `${at}: the chart starts right under the row (row ends ${boxes[0]!.y + boxes[0]!.height}, chart at ${chart?.y})`);
     expect(chart && sell && Math.abs(chart.y + chart.height - sell.y) < 24, `${at}: the chart reaches down to the quick-trade row`);
     expect(chart && chart.height >= viewport.height - 230, `${at}: the chart gets most of the height (${chart?.height} of ${viewport.height})`);
+  }
+});
+
+/** Status and error code of every candles reply for one symbol, in order. */
+function candleReplies(page: Page, symbol: string): { status: number; code?: string }[] {
+  const seen: { status: number; code?: string }[] = [];
+  page.on('response', async (res) => {
+    const url = new URL(res.url());
+    if (!url.pathname.endsWith('/public/market/candles') || url.searchParams.get('symbol') !== symbol) return;
+    const body = (await res.json().catch(() => ({}))) as { error?: { code?: string } };
+    seen.push({ status: res.status(), code: body.error?.code });
+  });
+  return seen;
+}
+
+test('chart screen: a reload on an unknown symbol says "Symbol not available" under the header with its back arrow; Back leads out, and the chart tab says the same', async ({ page, baseUrl, trader }) => {
+  await resetBackend(baseUrl);
+  await storeSession(page, baseUrl, trader);
+  const replies = candleReplies(page, 'FOO');
+  await page.goto(`${baseUrl}/chart/FOO`);
+
+  const message = page.getByTestId('chart-screen-unavailable').getByText('Symbol not available', { exact: true });
+  await message.waitFor({ timeout: 20000 });
+  const back = page.getByTestId('chart-screen').getByRole('button', { name: 'Back', exact: true });
+  const [text, arrow, view] = [await box(message), await box(back), page.viewportSize()!];
+  expect(arrow.x < 60 && arrow.y < 120 && arrow.width >= 24 && arrow.height >= 24, `the back arrow stands at the top left (${JSON.stringify(arrow)})`);
+  expect(text.height >= 16 && text.y > arrow.y + arrow.height && text.y + text.height < view.height, `the message is readable and under the header (${JSON.stringify(text)})`);
+  expect(Math.abs(text.x + text.width / 2 - view.width / 2) < 20, `the message is centred (${JSON.stringify(text)})`);
+  expect((await page.getByRole('heading', { name: 'FOO', exact: true }).count()) === 1, 'the header names the symbol');
+  expect((await page.getByText('Loading chart...', { exact: true }).count()) === 0, 'no endless "Loading chart..."');
+  expect((await page.getByTestId('chart-screen').locator('iframe').count()) === 0 && (await page.getByRole('button', { name: 'Trade', exact: true }).count()) === 0, 'no chart and nothing to trade');
+  expect(replies.some((r) => r.status === 400 && r.code === 'UNKNOWN_SYMBOL'), `the backend refused the candles as unknown (${JSON.stringify(replies)})`);
+  await page.screenshot({ path: 'e2e/.output/chart-screen-unknown-symbol.png' });
+
+  // Opened by a reload there is nothing behind it: Back lands on the quotes tab.
+  await back.click();
+  await page.waitForURL(/\/quotes$/, { timeout: 10000 });
+  await page.getByTestId('quote-row-EURUSD').waitFor({ timeout: 20000 });
+
+  // The chart store kept the symbol: the chart tab names it and says it is not available.
+  await openChartTab(page);
+  const block = page.getByTestId('chart-symbol-block');
+  const note = block.getByText('Symbol not available', { exact: true });
+  await note.waitFor({ timeout: 20000 });
+  expect((await block.getByRole('button', { name: 'Symbol' }).getByText('FOO', { exact: true }).count()) === 1, 'the chart tab shows the symbol');
+  const area = await box(page.getByTestId('chart-area'));
+  const noted = await box(note);
+  expect(noted.height >= 12 && noted.y >= area.y && noted.x + noted.width <= area.x + area.width, `the note is readable inside the chart area (${JSON.stringify(noted)})`);
+  expect((await page.getByText('Loading market data', { exact: true }).count()) === 0, 'no "Loading market data" for it');
+  await page.screenshot({ path: 'e2e/.output/chart-tab-unknown-symbol.png' });
+});
+
+test('chart screen: a known symbol whose candles fail keeps "Loading chart..." and never says "Symbol not available"', async ({ page, baseUrl }) => {
+  await resetBackend(baseUrl);
+  await failNextCalls(baseUrl, { path: '/public/market/candles', method: 'GET', count: 20, status: 503, body: { error: { code: 'DOWN', message: 'Down for a moment.' } } });
+  const replies = candleReplies(page, 'EUR/USD');
+  try {
+    await page.goto(`${baseUrl}/chart/EURUSD`);
+    // The spread needs the catalogue's tick size: once it shows, the catalogue has been read.
+    await page.waitForFunction(() => /^\d+\.\d$/.test(document.querySelector('[data-testid="chart-screen-spread"]')?.textContent ?? ''), null, { timeout: 20000 });
+    await page.getByText('Loading chart...', { exact: true }).waitFor({ timeout: 10000 });
+    expect(replies.length >= 1 && replies.every((r) => r.status === 503), `the candles request failed (${JSON.stringify(replies)})`);
+    expect((await page.getByText('Symbol not available', { exact: true }).count()) === 0, 'a known symbol is never called unavailable');
+    expect((await page.getByTestId('timeframe-M1').count()) === 1 && (await page.getByRole('button', { name: 'Trade', exact: true }).count()) === 1, 'the timeframes and Trade stay');
+  } finally {
+    await clearFaults(baseUrl);
   }
 });

@@ -176,6 +176,9 @@ test('chart tab objects: a trend line placed from the objects panel, renamed and
   const editor = page.getByTestId('object-editor');
   await editor.waitFor({ timeout: 5000 });
   expect((await editor.getByRole('textbox', { name: 'name', exact: true }).inputValue()) === 'Trendline 1', 'the editor opens on the trend line');
+  // A tap stores anchors at whatever price the pixel gives; the fields show them as the chart's labels do.
+  const anchorTexts = [await editor.getByRole('textbox', { name: 'Anchor 1 price', exact: true }).inputValue(), await editor.getByRole('textbox', { name: 'Anchor 2 price', exact: true }).inputValue()];
+  expect(anchorTexts.every((t, i) => /^\d+\.\d{5}$/.test(t) && t === line.points[i].price.toFixed(5)), `anchor prices with EURUSD's five digits: ${anchorTexts.join(' ')} for ${JSON.stringify(line.points)}`);
   // Flags and choices tell their state to assistive technology, as a screen reader hears them.
   const state = async (role: 'checkbox' | 'button', name: string, attr: 'aria-checked' | 'aria-selected') => editor.getByRole(role, { name, exact: true }).getAttribute(attr);
   const flags = [await state('checkbox', 'visible', 'aria-checked'), await state('checkbox', 'locked', 'aria-checked'), await state('button', '1 px', 'aria-selected'), await state('button', '3 px', 'aria-selected')];

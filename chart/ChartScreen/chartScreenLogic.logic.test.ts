@@ -1,3 +1,4 @@
+import { ApiError } from 'core/api/errors';
 import type { Candle, Quote, SymbolInfo } from 'core/api/types';
 
 import { findSymbolInfo, chartPriceDigits, priceText, spreadText, startLoadRun, type LoadRunDeps } from './chartScreenLogic';
@@ -53,6 +54,7 @@ function fixture(over: Partial<LoadRunDeps> = {}) {
     getSymbols: jest.fn().mockResolvedValue([info('EURUSD')]),
     chart: { setSymbol: jest.fn(), setCandles: jest.fn(), setLoading: jest.fn() },
     setQuote: jest.fn(),
+    setRefused: jest.fn(),
     hasSymbols: jest.fn(() => false),
     setSymbols: jest.fn(),
     isGuest: jest.fn(() => false),
@@ -105,6 +107,29 @@ describe('load run', () => {
     expect(deps.chart.setCandles).not.toHaveBeenCalled();
     expect(deps.chart.setLoading).toHaveBeenLastCalledWith(false);
     expect(deps.setQuote).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['refused as an unknown symbol', () => Promise.reject(new ApiError('This symbol is not traded.', 400, 'UNKNOWN_SYMBOL')), [[true]]],
+    ['refused for another reason', () => Promise.reject(new ApiError('Bad request', 400, 'VALIDATION_FAILED')), []],
+    ['failed on the server', () => Promise.reject(new ApiError('Oops', 500, 'UNKNOWN_SYMBOL')), []],
+    ['lost on the way', () => Promise.reject(new ApiError('Network Error')), []],
+    ['answered with bars', () => Promise.resolve(CANDLES), [[false]]],
+  ])('candles %s: only the unknown-symbol refusal marks the symbol refused', async (_n, answer, calls) => {
+    const { deps } = fixture({ getCandles: jest.fn(answer) });
+    startLoadRun('FOO', 'M1', deps);
+    await settle();
+    expect((deps.setRefused as jest.Mock).mock.calls).toEqual(calls);
+    expect(deps.chart.setLoading).toHaveBeenLastCalledWith(false);
+  });
+
+  it('a refusal that arrives after stop is dropped', async () => {
+    let refuse: (e: unknown) => void = () => undefined;
+    const { deps } = fixture({ getCandles: jest.fn(() => new Promise<Candle[]>((_r, reject) => (refuse = reject))) });
+    startLoadRun('FOO', 'M1', deps)();
+    refuse(new ApiError('This symbol is not traded.', 400, 'UNKNOWN_SYMBOL'));
+    await settle();
+    expect(deps.setRefused).not.toHaveBeenCalled();
   });
 
   it('a guest never connects and polls on every tick', async () => {

@@ -2,6 +2,7 @@
 import type { Candle, Quote, SymbolInfo } from 'core/api/types';
 import { formatFixed } from 'core/format/rounding';
 
+import { isUnknownSymbolError } from '../symbolAvailability';
 import { joinLiveFeed, pollNeedsRest, QUOTE_POLL_MS, quoteRefresher, type LiveFeed } from '../quoteFollow';
 
 export const CANDLE_COUNT = 200;
@@ -42,6 +43,8 @@ export interface LoadRunDeps {
     setLoading(flag: boolean): void;
   };
   setQuote(symbol: string, quote: Quote): void;
+  /** Told whether the backend refused the symbol's candles as an unknown symbol. */
+  setRefused(refused: boolean): void;
   hasSymbols(): boolean;
   setSymbols(list: SymbolInfo[]): void;
   isGuest(): boolean;
@@ -65,9 +68,14 @@ export function startLoadRun(symbol: string, timeframe: string, deps: LoadRunDep
     .getCandles(symbol, timeframe, CANDLE_COUNT)
     .then(
       (candles) => {
-        if (!cancelled) deps.chart.setCandles(candles);
+        if (cancelled) return;
+        deps.setRefused(false);
+        deps.chart.setCandles(candles);
       },
-      () => undefined,
+      (error: unknown) => {
+        // Any other failure keeps the chart loading; only "unknown symbol" ends the wait.
+        if (!cancelled && isUnknownSymbolError(error)) deps.setRefused(true);
+      },
     )
     .finally(() => {
       if (!cancelled) deps.chart.setLoading(false);

@@ -1,6 +1,9 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useSymbolsStore } from 'core/stores';
+import { priceDigits } from 'trading/positionMath';
+
 import type { ChartObject } from '../chartWorkspaceTypes';
 import {
   anchorTimeText,
@@ -18,6 +21,8 @@ import { Check, PANEL_ACCENT, PANEL_COLORS, Screen } from './PanelFrame';
 type Props = {
   /** The object as it was when the page opened; later changes of this input are not taken. */
   object: ChartObject;
+  /** The symbol of the object's chart; its digits format the anchor prices. */
+  symbol?: string;
   onSave: (object: ChartObject) => void;
   onClose: () => void;
 };
@@ -31,9 +36,10 @@ const FLAGS = [
 ] as const;
 
 /** The properties of one drawing object; nothing is kept unless Save passes its check. */
-export function ObjectEditor({ object, onSave, onClose }: Props) {
+export function ObjectEditor({ object, symbol = '', onSave, onClose }: Props) {
+  const digits = useSymbolsStore((s) => priceDigits({ symbol }, s.symbols));
   const [working, setWorking] = useState(() => workingCopy(object));
-  const [priceTexts, setPriceTexts] = useState(() => working.points.map((p) => priceText(p.price)));
+  const [priceTexts, setPriceTexts] = useState(() => working.points.map((p) => priceText(p.price, digits)));
   const [timeTexts, setTimeTexts] = useState(() => working.points.map((p) => anchorTimeText(p.time)));
   const [levelsField, setLevelsField] = useState(() => levelsText(working.levels));
 

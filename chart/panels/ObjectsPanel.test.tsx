@@ -1,5 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import type { SymbolInfo } from 'core/api/types';
+import { useSymbolsStore } from 'core/stores';
+
 import { mergeStoredWorkspace, useChartWorkspace } from '../chartWorkspaceStore';
 import type { ChartObject } from '../chartWorkspaceTypes';
 import { ObjectEditor } from './ObjectEditor';
@@ -36,6 +39,7 @@ const showPanel = () => render(<ObjectsPanel objectKey={SCOPE} {...cb} />);
 beforeEach(async () => {
   await useChartWorkspace.loaded;
   useChartWorkspace.setState({ objects: {} });
+  useSymbolsStore.setState({ symbols: [] });
   cb = { onClose: jest.fn(), onAdd: jest.fn(), onSelect: jest.fn() };
 });
 
@@ -143,6 +147,14 @@ describe('objects panel', () => {
     expect(screen.queryByText(/undefined|NaN/)).toBeNull();
   });
 
+  it("the editor opened from a row shows the anchor prices with the scope symbol's digits", async () => {
+    useSymbolsStore.setState({ symbols: [{ symbol: 'EURUSD', name: 'EURUSD', digits: 4 } as SymbolInfo] });
+    seed([obj('a', { points: [{ time: T, price: 1.0905351605027578 }] })]);
+    await showPanel();
+    await fireEvent(screen.getByRole('button', { name: 'Select Trendline a' }), 'longPress');
+    expect(screen.getByLabelText('Anchor 1 price')).toHaveDisplayValue('1.0905');
+  });
+
   it('a long press opens the editor over the panel; saving there replaces only that object', async () => {
     seed([obj('a'), obj('b'), obj('c')]);
     await showPanel();
@@ -166,6 +178,36 @@ describe('object editor', () => {
   beforeEach(() => {
     onSave = jest.fn();
     onClose = jest.fn();
+  });
+
+  const RAW = 1.0905351605027578;
+  const record = (symbol: string, digits: number) => ({ symbol, name: symbol, digits }) as SymbolInfo;
+  it.each([
+    ['EURUSD with 5 digits', 'EURUSD', [record('EURUSD', 5)], RAW, '1.09054'],
+    ['USDJPY with 3 digits', 'USDJPY', [record('USDJPY', 3)], 151.23456789, '151.235'],
+    ['XAUUSD, whatever its record says', 'XAUUSD', [record('XAUUSD', 5)], 2345.678912, '2345.68'],
+    ['an index with 0 digits', 'US30', [record('US30', 0)], 39012.6543, '39013'],
+    ['a JPY pair the catalogue lacks', 'EURJPY', [], 163.4567891, '163.457'],
+    ['a pair the catalogue lacks', 'GBPUSD', [], RAW, '1.09054'],
+  ])('an anchor price on %s shows the symbol digits, as the chart labels do', async (_n, symbol, symbols, price, shown) => {
+    useSymbolsStore.setState({ symbols });
+    await render(<ObjectEditor object={obj('a', { points: [{ time: T, price }] })} symbol={symbol} onSave={onSave} onClose={onClose} />);
+    expect(screen.getByLabelText('Anchor 1 price')).toHaveDisplayValue(shown);
+  });
+
+  it('keeps the stored anchor price unless its field is typed in; a typed price is kept as typed', async () => {
+    useSymbolsStore.setState({ symbols: [record('EURUSD', 5)] });
+    const raw = obj('a', { points: [{ time: T, price: RAW }, { time: T + 60, price: RAW }] });
+    await render(<ObjectEditor object={raw} symbol="EURUSD" onSave={onSave} onClose={onClose} />);
+    await fireEvent.changeText(screen.getByLabelText('name'), 'Edited');
+    await fireEvent.changeText(screen.getByLabelText('Anchor 1 time'), '2026-03-16T11:00');
+    await fireEvent.changeText(screen.getByLabelText('Anchor 2 price'), '1.090537');
+    expect(screen.getByLabelText('Anchor 2 price')).toHaveDisplayValue('1.090537');
+    await save();
+    expect(saved()?.points).toEqual([
+      { time: T + 3600, price: RAW },
+      { time: T + 60, price: 1.090537 },
+    ]);
   });
 
   it('edits texts, width, style, flags and anchors, then saves and closes', async () => {

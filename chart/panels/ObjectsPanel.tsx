@@ -126,7 +126,7 @@ export function ObjectsPanel({ objectKey, onClose, onAdd, onSelect }: Props) {
           })}
         </ScrollView>
       )}
-      {editing && <ObjectEditor object={editing} onSave={(edited) => write(replaceObject(list, edited))} onClose={() => setEditing(null)} />}
+      {editing && <ObjectEditor object={editing} symbol={scopeSymbol(objectKey)} onSave={(edited) => write(replaceObject(list, edited))} onClose={() => setEditing(null)} />}
     </Screen>
   );
 }

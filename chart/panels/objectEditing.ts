@@ -1,4 +1,6 @@
 // Rules of the objects panel and the object editor: list-wide flags, field texts and the save check.
+import { formatFixed } from 'core/format/rounding';
+
 import type { ChartAnchor, ChartObject } from '../chartWorkspaceTypes';
 import { isHexColor } from './chartSettingsLogic';
 
@@ -94,8 +96,12 @@ export function readPrice(text: string): number {
   return DECIMAL.test(t) ? Number(t) : NaN;
 }
 
-/** The price field's first text. */
-export const priceText = (price: unknown): string => (typeof price === 'number' && Number.isFinite(price) ? String(price) : '');
+/**
+ * The price field's first text, with the symbol's digits as the chart's labels show it. Only the
+ * text is rounded: the anchor keeps its stored price until the field is typed in.
+ */
+export const priceText = (price: unknown, digits: number): string =>
+  typeof price === 'number' && Number.isFinite(price) ? formatFixed(price, digits) : '';
 
 /** The comma pieces that read as finite numbers, in order, at most twenty. */
 export function readLevels(text: string): number[] {

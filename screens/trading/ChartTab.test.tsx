@@ -2,7 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { accountRepository, marketRepository, orderRepository, positionRepository } from 'core/api';
-import type { Quote, SymbolInfo, TradingAccount } from 'core/api/types';
+import { ApiError } from 'core/api/errors';
+import type { Candle, Quote, SymbolInfo, TradingAccount } from 'core/api/types';
 import { wsService } from 'core/live';
 import { demoDataService } from 'core/services/demoDataService';
 import { defaultChartPreferences, useChartWorkspace } from 'chart/chartWorkspaceStore';
@@ -254,6 +255,48 @@ describe('ChartTab one-click and overlays', () => {
   });
 });
 
+describe('ChartTab symbol the backend does not know', () => {
+  const never = () => new Promise<never>(() => undefined);
+  const refused = () => Promise.reject(new ApiError('This symbol is not traded.', 400, 'UNKNOWN_SYMBOL'));
+  const note = () => within(screen.getByTestId('chart-symbol-block'));
+  it.each([
+    ['the loaded catalogue lacks it', [EURUSD], never, async () => []],
+    ['its candles are refused as unknown before the catalogue loads', [], never, refused],
+  ])('when %s the symbol block says "Symbol not available" instead of loading', async (_n, held, catalogue, candles) => {
+    useSymbolsStore.setState({ symbols: held });
+    market.getSymbols.mockImplementation(catalogue as () => Promise<SymbolInfo[]>);
+    market.getCandles.mockImplementation(candles as () => Promise<Candle[]>);
+    useChartStore.setState({ symbol: 'FOO' });
+    const view = await render(<ChartTab />);
+    await advance(20);
+    expect(note().getByText('Symbol not available')).toBeOnTheScreen();
+    expect(note().queryByText('Loading market data')).toBeNull();
+
+    // The verdict is the unknown symbol's alone: a known one loads as ever.
+    market.getCandles.mockImplementation(never);
+    await act(async () => useChartStore.getState().setSymbol('EURUSD'));
+    await advance(20);
+    expect(note().getByText('Loading market data')).toBeOnTheScreen();
+    expect(note().queryByText('Symbol not available')).toBeNull();
+    view.unmount();
+  });
+
+  it.each([
+    ['the catalogue has not loaded and the candles fail', [], 'FOO', () => Promise.reject(new ApiError('Oops', 500))],
+    ['a known symbol loses its candle request', [EURUSD], 'EURUSD', () => Promise.reject(new ApiError('Network Error'))],
+  ])('when %s it keeps "Loading market data"', async (_n, held, symbol, candles) => {
+    useSymbolsStore.setState({ symbols: held });
+    market.getSymbols.mockImplementation(never);
+    market.getCandles.mockImplementation(candles as () => Promise<Candle[]>);
+    useChartStore.setState({ symbol });
+    const view = await render(<ChartTab />);
+    await advance(20);
+    expect(note().getByText('Loading market data')).toBeOnTheScreen();
+    expect(note().queryByText('Symbol not available')).toBeNull();
+    view.unmount();
+  });
+});
+
 describe('ChartTab windows', () => {
   it("Edit on a secondary window's object makes that window active and edits the object in its own scope", async () => {
     await useChartWorkspace.loaded;
@@ -281,6 +324,8 @@ describe('ChartTab windows', () => {
     expect([useChartStore.getState().symbol, useChartStore.getState().timeframe]).toEqual(['GBPUSD', 'H1']);
     expect(mockChartProps.current?.objectScope).toBe('w2:GBPUSD');
     expect(editor()?.object).toBe(line);
+    // Its anchor prices take the digits of the window's symbol.
+    expect(editor()?.symbol).toBe('GBPUSD');
 
     await act(async () => editor()?.onSave({ ...line, name: 'Renamed' }));
     expect(useChartWorkspace.getState().objects['w2:GBPUSD'].map((o) => o.name)).toEqual(['Renamed']);

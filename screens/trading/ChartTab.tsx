@@ -9,6 +9,7 @@ import { haptics } from 'core/platform/haptics';
 import { localStorage } from 'core/storage';
 import { useAccountStore, useAuthStore, useChartStore, useHistoryStore, usePendingOrdersStore, usePositionsStore, useQuotesStore, useSettingsStore, useSymbolsStore, useTradeTicketStore } from 'core/stores';
 import { ChartWindowGrid } from 'chart/ChartWindowGrid';
+import { symbolUnavailable } from 'chart/symbolAvailability';
 import { useChartWorkspace } from 'chart/chartWorkspaceStore';
 import type { ChartObject } from 'chart/chartWorkspaceTypes';
 import { TradingViewChart } from 'chart/TradingViewChart';
@@ -291,6 +292,7 @@ export default function ChartTab() {
   const onObjectsChange = useCallback((list: ChartObject[]) => useChartWorkspace.getState().setObjects(scope, list), [scope]);
 
   const loading = isLoading || candles.length === 0 || !chartReady;
+  const unavailable = symbolUnavailable(symbols, record, background.symbolRefused);
   const stripNode =
     stripShown ? (
       <TradeStrip
@@ -416,6 +418,7 @@ export default function ChartTab() {
                 timeframe={timeframe}
                 description={description}
                 loading={loading}
+                unavailable={unavailable}
                 marketClosed={marketClosed(record, background.now)}
                 onSymbolPress={() => {
                   setTfStripOpen(false);

@@ -2,6 +2,7 @@
 // its command menu.
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { SYMBOL_NOT_AVAILABLE } from 'chart/symbolAvailability';
 import { ChartMenuIcon, ChartOverflowIcon } from 'ui/icons';
 import { useTheme } from 'ui/theme';
 
@@ -15,12 +16,14 @@ type SymbolBlockProps = {
   timeframe: string;
   description: string;
   loading: boolean;
+  /** The symbol is not there to chart; says so in place of the loading note. */
+  unavailable?: boolean;
   marketClosed: boolean;
   onSymbolPress: () => void;
 };
 
 /** Over the chart's top left: the symbol selector, the loading note, the description, "Market closed". */
-export function SymbolBlock({ symbol, timeframe, description, loading, marketClosed, onSymbolPress }: SymbolBlockProps) {
+export function SymbolBlock({ symbol, timeframe, description, loading, unavailable = false, marketClosed, onSymbolPress }: SymbolBlockProps) {
   const { colors } = useTheme();
   return (
     <View style={styles.block} pointerEvents="box-none" testID="chart-symbol-block">
@@ -30,7 +33,11 @@ export function SymbolBlock({ symbol, timeframe, description, loading, marketClo
           <Text style={styles.caret}>▾</Text>
           <Text style={[styles.timeframe, { color: colors.textSecondary }]}>{timeframe}</Text>
         </Pressable>
-        {loading ? (
+        {unavailable ? (
+          <Text style={[styles.unavailable, { color: colors.textPrimary }]} testID="chart-symbol-unavailable">
+            {SYMBOL_NOT_AVAILABLE}
+          </Text>
+        ) : loading ? (
           <View style={styles.loading} pointerEvents="none" testID="chart-loading-note">
             <ActivityIndicator size="small" color={SYMBOL_BLUE} />
             <Text style={[styles.loadingText, { color: colors.textSecondary }]}>Loading market data</Text>
@@ -132,6 +139,7 @@ const styles = StyleSheet.create({
   timeframe: { fontSize: 13 },
   loading: { flexDirection: 'row', alignItems: 'center', marginLeft: 10 },
   loadingText: { fontSize: 11, marginLeft: 4 },
+  unavailable: { fontSize: 12, fontWeight: '600', marginLeft: 10 },
   description: { fontSize: 11, marginTop: 1 },
   closed: { fontSize: 11, fontWeight: '600', marginTop: 2 },
   menu: { position: 'absolute', top: 28, left: 8, width: SYMBOL_MENU_WIDTH, maxHeight: SYMBOL_MENU_MAX_HEIGHT, borderWidth: StyleSheet.hairlineWidth, borderRadius: 4, zIndex: 30 },

@@ -50,6 +50,7 @@ export function ChartPanels(props: Props) {
       {props.editing ? (
         <ObjectEditor
           object={props.editing}
+          symbol={props.symbol}
           onClose={() => props.onEditing(null)}
           onSave={(object) => {
             // Replaces the object in the scope's list as the store holds it now.

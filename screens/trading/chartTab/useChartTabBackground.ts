@@ -2,6 +2,7 @@
 // market clock, the position reconcile, the stop watch and the price-direction flashes.
 import { useEffect, useRef, useState } from 'react';
 
+import { isUnknownSymbolError } from 'chart/symbolAvailability';
 import { marketRepository, positionRepository } from 'core/api';
 import type { TradingAccount } from 'core/api/types';
 import { isServerAccountId } from 'core/config/broker';
@@ -63,6 +64,8 @@ export function useChartTabBackground({ focused, isGuest, symbol, timeframe, sym
   const [now, setNow] = useState(() => Date.now());
   const [bidDirection, setBidDirection] = useState<PriceDirection>('stable');
   const [askDirection, setAskDirection] = useState<PriceDirection>('stable');
+  // The symbol whose candles the backend refused as unknown; a later answer for it clears the mark.
+  const [refusedSymbol, setRefusedSymbol] = useState<string | null>(null);
 
   const recordEmptyRef = useRef(recordEmpty);
   recordEmptyRef.current = recordEmpty;
@@ -77,7 +80,17 @@ export function useChartTabBackground({ focused, isGuest, symbol, timeframe, sym
     const chart = useChartStore.getState();
     return startMarketDataLoad(symbol, timeframe, isGuest, {
       getQuotes: (list) => marketRepository.getQuotes(list),
-      getCandles: (s, tf, limit) => marketRepository.getCandles(s, tf, limit),
+      getCandles: (s, tf, limit) =>
+        marketRepository.getCandles(s, tf, limit).then(
+          (list) => {
+            setRefusedSymbol((held) => (held === s ? null : held));
+            return list;
+          },
+          (error: unknown) => {
+            if (isUnknownSymbolError(error)) setRefusedSymbol(s);
+            throw error;
+          },
+        ),
       getSymbols: () => marketRepository.getSymbols(),
       setQuote: (s, q) => useQuotesStore.getState().setQuote(s, q),
       setCandles: chart.setCandles,
@@ -132,5 +145,5 @@ export function useChartTabBackground({ focused, isGuest, symbol, timeframe, sym
     [],
   );
 
-  return { now, bidDirection, askDirection };
+  return { now, bidDirection, askDirection, symbolRefused: refusedSymbol === symbol };
 }
