@@ -116,7 +116,7 @@ export function useHistoryLoader(query: HistoryQueryState) {
         // pick changes the selected account, which voids this load and starts one for it.
         const pick = q.isAuthenticated ? await resolveSelectedAccount() : null;
         if (!current()) return;
-        waiting = q.restoring || (pick !== null && String(pick.id ?? '') !== '');
+        waiting = !q.isAuthenticated || (pick !== null && String(pick.id ?? '') !== '');
         if (!waiting) setEntries([]);
         paging.current = { page: 0, busy: false, hasMore: false };
         setHasMore(false);
@@ -157,8 +157,10 @@ export function useHistoryLoader(query: HistoryQueryState) {
     }
   }, []);
 
-  const { focused, isGuest, isAuthenticated, restoring, accountId, symbol, sortKey, descending, view } = query;
+  const { focused, isGuest, isAuthenticated, accountId, symbol, sortKey, descending, view } = query;
   const { from, to } = query.range;
+  // The restore matters only while no session is open yet.
+  const sessionPending = query.restoring && !isAuthenticated;
 
   // Focus, and every change of what the list shows while focused: void the running load and
   // start afresh on the next frame. Changes made while blurred take effect at the next focus.
@@ -171,7 +173,7 @@ export function useHistoryLoader(query: HistoryQueryState) {
       paging.current.busy = false;
       paging.current.hasMore = false;
     };
-  }, [focused, isGuest, isAuthenticated, restoring, accountId, from, to, symbol, sortKey, descending, view, loadHistoryPage]);
+  }, [focused, isGuest, isAuthenticated, sessionPending, accountId, from, to, symbol, sortKey, descending, view, loadHistoryPage]);
 
   // Another account or session: the traded symbols belong to the old one.
   useEffect(() => {
