@@ -8,8 +8,8 @@ import type { Locator, Page } from 'playwright-core';
 import { expect, test } from './harness';
 import { apiSignIn, moveHistoryOpen, resetBackend } from './steps/backend';
 import { drawnEntryLine, levelLabels, oneClick, openChartTab, tapLine, until, waitForChart } from './steps/chartTab';
-import { historyRowIds as rowIds, historySummary as summary, openHistoryTab } from './steps/history';
-import { openAsGuest, openSignedIn, signInThroughUi } from './steps/signIn';
+import { historyRowIds as rowIds, historySummary as summary, openHistoryTab, waitForPageRequest } from './steps/history';
+import { openAsGuest, openSignedIn, signInThroughUi, storeSession } from './steps/signIn';
 import { api, type Json, type Session } from './steps/trading';
 
 /** Opens a market position and closes it whole; the closed history row. */
@@ -98,13 +98,14 @@ test('history: closed positions and a cancelled order show in their views with t
   await page.screenshot({ path: join(__dirname, '.output', 'history-positions.png') });
 
   // ORDERS: every outcome, with the server's counts.
+  const beforeOrders = requests.length;
   await page.getByRole('tab', { name: 'ORDERS' }).click();
   await waitForRows(page, 3, 'orders');
   expect((await page.getByTestId(`history-row-${pending.id}`).innerText()).includes('CANCELLED'), 'the cancelled order says so');
   expect((await page.getByTestId(`history-row-${eur.id}`).innerText()).includes('FILLED'), 'a closed order reads FILLED');
   const counts = [await summary(page, 'Filled'), await summary(page, 'Canceled'), await summary(page, 'Total')];
   expect(counts.join(' ') === '2 1 3', `filled, canceled, total: ${counts.join(' ')}`);
-  expect(requests.at(-1)?.get('view') === 'orders', 'the view goes with the request');
+  await waitForPageRequest(requests, beforeOrders, 'the view goes with the request', (q) => q.get('view') === 'orders');
   await page.screenshot({ path: join(__dirname, '.output', 'history-orders.png') });
 
   // DEALS: the two legs of each position, in before out.
@@ -123,13 +124,15 @@ test('history: closed positions and a cancelled order show in their views with t
   expect(Math.abs(menuCard.width - 196) <= 1 && Math.abs(390 - (menuCard.x + menuCard.width) - 8) <= 1, `the period menu is 196 wide, 8 from the right: ${JSON.stringify(menuCard)}`);
   await page.waitForTimeout(400); // the menu fades in
   await page.screenshot({ path: join(__dirname, '.output', 'history-period-menu.png') });
+  const beforeToday = requests.length;
   await periodMenu.getByRole('button', { name: 'Today' }).click();
   await page.getByRole('button', { name: 'Select period: Today' }).waitFor({ timeout: 5000 });
   await waitForRows(page, 2, 'today');
-  const today = requests.at(-1)!;
   const midnight = new Date();
   midnight.setHours(0, 0, 0, 0);
-  expect(new Date(today.get('from') ?? '').getTime() === midnight.getTime(), `today starts at local midnight: ${today.get('from')}`);
+  // The request with today's bounds, not whatever was sent last: the rows may stand before it goes.
+  const today = await waitForPageRequest(requests, beforeToday, 'a request from local midnight', (q) => new Date(q.get('from') ?? '').getTime() === midnight.getTime());
+  expect(today.get('view') === 'positions' && today.get('page') === '1', `page 1 of the positions for today: ${today}`);
   expect((await summary(page, 'Deposit')) === '10 000.00', 'the deposit was made today');
 
   // Symbol filter: the menu lists the traded symbols; GBPUSD leaves one row.
@@ -140,9 +143,12 @@ test('history: closed positions and a cancelled order show in their views with t
   const listed = await symbolMenu.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
   expect(JSON.stringify(listed) === JSON.stringify(['All symbols', 'EURUSD', 'GBPUSD']), `symbol menu: ${JSON.stringify(listed)}`);
   expect(requests.slice(before).some((q) => q.get('symbol') === 'all' && q.get('limit') === '100'), 'the traded symbols were read from the history');
+  const beforeFilter = requests.length;
   await symbolMenu.getByRole('button', { name: 'GBPUSD' }).click();
   await waitForOrder(page, [gbp.id], 'the GBPUSD position stays, alone');
-  expect(requests.at(-1)?.get('symbol') === 'GBPUSD', `the filter goes with the request: ${requests.at(-1)}`);
+  // The filter's own page request: the traded-symbols read may still be the last one sent.
+  const filtered = await waitForPageRequest(requests, beforeFilter, 'the filter goes with the request', (q) => q.get('symbol') === 'GBPUSD');
+  expect(new Date(filtered.get('from') ?? '').getTime() === midnight.getTime() && filtered.get('page') === '1', `page 1 of GBPUSD for today: ${filtered}`);
   expect((await page.getByTestId('history-symbol-filter').innerText()) === 'GBPUSD', 'the header names the filter');
   expect((await summary(page, 'Profit')) === money(Number(gbp.profit)), `profit of GBPUSD alone: ${await summary(page, 'Profit')}`);
 
@@ -168,6 +174,38 @@ test('history: closed positions and a cancelled order show in their views with t
   await page.waitForTimeout(500);
   expect(requests.length === beforeCustom, `no new request for the same bounds: ${requests.slice(beforeCustom).map(String).join(' | ')}`);
   expect((await rowIds(page))[0] === gbp.id, 'the GBPUSD position is still listed');
+});
+
+test('history: opened first by a reload on its address, a signed-in trader\'s tab picks the flagged account and lists its closed trades and sums', async ({ page, baseUrl, trader }) => {
+  await resetBackend(baseUrl);
+  const s = await storeSession(page, baseUrl, trader);
+  // The server flags the live account for this session; its trades are the ones to list.
+  const accountId = trader.liveAccountId;
+  await api(baseUrl, s, 'POST', `/accounts/${accountId}/select`);
+  const eur = await openAndClose(baseUrl, s, accountId, 'EUR/USD', 'buy', 0.1);
+  const gbp = await openAndClose(baseUrl, s, accountId, 'GBP/USD', 'sell', 0.2);
+  const account = ((await api(baseUrl, s, 'GET', '/accounts')).accounts as Json[]).find((a) => a.id === accountId)!;
+  const server = await api(baseUrl, s, 'GET', `/history?accountId=${accountId}&view=positions`);
+
+  const requests = recordHistoryRequests(page);
+  await page.goto(`${baseUrl}/history`);
+  await page.getByTestId('history-screen').waitFor({ timeout: 20000 });
+  await waitForRows(page, 2, 'the closed trades of the flagged account');
+  await waitForOrder(page, [gbp.id, eur.id], 'newest close first');
+  const first = await waitForPageRequest(requests, 0, 'a page request for the flagged account', (q) => q.get('page') === '1');
+  expect(first.get('accountId') === accountId, `the history of the flagged live account: ${first}`);
+  expect((await page.getByText('No history for this period', { exact: true }).count()) === 0, 'no empty text beside the rows');
+  const profit = Math.round((Number(eur.profit) + Number(gbp.profit)) * 100) / 100;
+  expect((await summary(page, 'Profit')) === money(profit), `profit ${money(profit)}, shows ${await summary(page, 'Profit')}`);
+  expect((await summary(page, 'Deposit')) === money(Number(server.totals.deposit)), `deposit ${money(Number(server.totals.deposit))}, shows ${await summary(page, 'Deposit')}`);
+  expect(Number(server.totals.deposit) > 0, `the live account's opening transfer lies in the month: ${JSON.stringify(server.totals)}`);
+  expect((await summary(page, 'Balance')) === money(Number(account.balance)), `balance ${money(Number(account.balance))}, shows ${await summary(page, 'Balance')}`);
+  expect((await page.getByTestId(`history-row-${eur.id}`).innerText()).includes('EURUSD, buy 0.10'), 'the EURUSD row names side and lots');
+  const row = await box(page.getByTestId(`history-row-${gbp.id}`));
+  expect(row.height >= 40 && row.height <= 90 && row.width >= 380 && row.y < 844, `a row is sized and on screen: ${JSON.stringify(row)}`);
+  const line = await box(page.getByTestId('history-summary-Balance'));
+  expect(line.height <= 30 && line.x >= 0 && line.x + line.width <= 390, `a summary line is one line inside the screen: ${JSON.stringify(line)}`);
+  await page.screenshot({ path: join(__dirname, '.output', 'history-cold-start.png') });
 });
 
 test('history: a trade opened one day and closed the next counts only on the day of its close, and the period moves on past midnight', async ({ page, baseUrl, trader }) => {

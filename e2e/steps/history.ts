@@ -20,3 +20,25 @@ export async function historySummary(page: Page, label: string): Promise<string>
   const texts = await line.locator('div[dir="auto"]').allTextContents();
   return texts[texts.length - 1] ?? '';
 }
+
+/**
+ * Waits until a page request of the list (limit 50, so not the traded-symbols read) that `ok`
+ * accepts has been sent, among `requests` from index `since`, and gives it. The list filters on
+ * the device at once and asks the server on the next frame, so rows standing right is no sign
+ * that the request went out.
+ */
+export async function waitForPageRequest(
+  requests: readonly URLSearchParams[],
+  since: number,
+  what: string,
+  ok: (query: URLSearchParams) => boolean,
+  timeoutMs = 10000,
+): Promise<URLSearchParams> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const found = requests.slice(since).find((q) => q.get('limit') === '50' && ok(q));
+    if (found) return found;
+    if (Date.now() > end) throw new Error(`${what}: no such request among ${requests.slice(since).map(String).join(' | ') || 'none'}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useShallow } from 'zustand/react/shallow';
 
@@ -11,6 +11,9 @@ import { Spacing, Typography } from 'ui/tokens';
 
 import BandHeader, { BAND_OVERLAP } from './parts/BandHeader';
 import { profileView } from './profile/profileLogic';
+import { useProfileAccount } from './profile/useProfileAccount';
+
+const ACCOUNT_FAILED = 'Account could not load. Tap to retry.';
 
 /** A read-only card of the current user, with a way on to the settings. */
 export default function ProfileScreen() {
@@ -18,7 +21,8 @@ export default function ProfileScreen() {
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const { user, isGuest } = useAuthStore(useShallow((s) => ({ user: s.user, isGuest: s.isGuest })));
-  const { summary, account } = useAccountStore(useShallow((s) => ({ summary: s.summary, account: s.selectedAccount })));
+  const summary = useAccountStore((s) => s.summary);
+  const { account, lookup, retry } = useProfileAccount();
   const profile = useProfileStore((s) => s.profile);
   const v = profileView(user, isGuest, summary, account, profile);
   const chipColors = v.kind === 'demo' ? { fg: colors.warning, bg: colors.warningLight } : { fg: colors.profit, bg: colors.profitBg };
@@ -45,8 +49,14 @@ export default function ProfileScreen() {
                 {v.headerEmail}
               </Text>
               <View style={styles.chips}>
-                <Text style={[styles.chip, { color: chipColors.fg, backgroundColor: chipColors.bg }]}>{v.chip}</Text>
-                <Text style={[styles.chip, { color: colors.accent, backgroundColor: colors.accentBg }]}>{v.leverage}</Text>
+                {v.chip !== null ? <Text style={[styles.chip, { color: chipColors.fg, backgroundColor: chipColors.bg }]}>{v.chip}</Text> : null}
+                {v.leverage !== null ? <Text style={[styles.chip, { color: colors.accent, backgroundColor: colors.accentBg }]}>{v.leverage}</Text> : null}
+                {lookup === 'looking' ? <ActivityIndicator size="small" color={colors.accent} accessibilityLabel="Loading account" /> : null}
+                {lookup === 'failed' ? (
+                  <Pressable role="button" accessibilityLabel={ACCOUNT_FAILED} onPress={retry} hitSlop={6} style={styles.retryButton}>
+                    <Text style={[styles.retry, { color: colors.loss }]}>{ACCOUNT_FAILED}</Text>
+                  </Pressable>
+                ) : null}
               </View>
             </View>
           </ZerizEraCard>
@@ -112,6 +122,8 @@ const styles = StyleSheet.create({
   identityText: { flex: 1, minWidth: 0 },
   email: { fontSize: 13, marginTop: 2 },
   chips: { flexDirection: 'row', gap: Spacing.sm, marginTop: Spacing.sm },
+  retryButton: { flexShrink: 1 },
+  retry: { fontSize: 12, fontWeight: '600' },
   chip: { fontSize: 10, fontWeight: '700', letterSpacing: 0.5, paddingHorizontal: Spacing.sm, paddingVertical: 3, borderRadius: 6, overflow: 'hidden' },
   stats: { flexDirection: 'row', paddingHorizontal: 0 },
   stat: { flex: 1, alignItems: 'center', paddingHorizontal: Spacing.xs },

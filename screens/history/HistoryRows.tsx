@@ -6,7 +6,7 @@ import { formatFixed } from 'core/format/rounding';
 import { useTheme } from 'ui/theme';
 import { Spacing } from 'ui/tokens';
 
-import { isBuy, itemKey, neverFilled, numberOf, orderLabel, sideWord, type HistoryDealRow, type HistoryView } from './historyLogic';
+import { isBuy, itemKey, numberOf, orderLabel, orderTime, sideWord, type HistoryDealRow, type HistoryView } from './historyLogic';
 import { HISTORY_BLUE, HISTORY_GREY, HISTORY_RED, dateTime, moneyColor, moneyText, priceText } from './historyText';
 
 type Props = {
@@ -100,13 +100,10 @@ function positionParts(e: HistoryEntry): RowParts {
 function orderParts(e: HistoryEntry): RowParts {
   const state = (str(e.status) || 'closed').toUpperCase();
   const shown = state === 'CLOSED' ? 'FILLED' : state;
-  // A filled order's time is its fill, not the later close of the position it opened; an order
-  // that never filled shows when it ended.
-  const time = neverFilled(e) ? e.closeTime || e.openTime || e.createdAt : e.filledAt || e.openTime || e.createdAt;
   return {
     title: <Text style={{ color: sideColor(e) }}>{orderLabel(e)}</Text>,
     subtitle: `${plain(e.volume)} / ${priceText(e.openPrice, e.symbol)}`,
-    time: dateTime(time),
+    time: dateTime(orderTime(e)),
     figure: shown,
     figureColor: shown === 'FILLED' ? HISTORY_GREY : HISTORY_RED,
     details: [

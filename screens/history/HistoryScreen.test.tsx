@@ -1,22 +1,27 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { historyRepository } from 'core/api';
+import { accountRepository, historyRepository } from 'core/api';
 import type { HistoryEntry, HistoryPage, HistoryPageQuery } from 'core/api/types';
 import { demoDataService } from 'core/services/demoDataService';
 import { useAccountStore, useAuthStore } from 'core/stores';
 
 import { historyEntry as entry, unfilledOrder } from './__fixtures__/entries';
+import { itemKey } from './historyLogic';
 import { dateKey, historyRange } from './historyPeriods';
 import HistoryScreen from './HistoryScreen';
 
 let mockFocused = true;
 jest.mock('expo-router', () => ({ useIsFocused: () => mockFocused }));
 jest.mock('shell/HamburgerMenu', () => () => null);
-jest.mock('core/api', () => ({ historyRepository: { getHistoryPage: jest.fn(), getTradedSymbols: jest.fn() } }));
+jest.mock('core/api', () => ({
+  historyRepository: { getHistoryPage: jest.fn(), getTradedSymbols: jest.fn() },
+  accountRepository: { getAccounts: jest.fn() },
+}));
 jest.mock('core/services/demoDataService', () => ({ demoDataService: { getHistory: jest.fn(() => []) } }));
 
 const repo = historyRepository as jest.Mocked<typeof historyRepository>;
 const demo = demoDataService as jest.Mocked<typeof demoDataService>;
+const accounts = accountRepository as jest.Mocked<typeof accountRepository>;
 
 const HOUR = 3600000;
 const hoursAgo = (h: number) => new Date(Date.now() - h * HOUR).toISOString();
@@ -83,6 +88,7 @@ beforeEach(() => {
   // Replies queued for one test never reach the next.
   repo.getHistoryPage.mockReset();
   repo.getTradedSymbols.mockReset();
+  accounts.getAccounts.mockReset();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   mockFocused = true;
   signedIn();
@@ -331,13 +337,121 @@ describe('HistoryScreen, signed in', () => {
     expect(repo.getHistoryPage).toHaveBeenCalledTimes(2);
   });
 
-  it('shows the empty text, and asks for nothing without a selected account', async () => {
-    useAccountStore.setState({ selectedAccount: null, summary: null });
+  it('lists ORDERS by the time each row shows, POSITIONS by their close', async () => {
+    // Filled long ago and closed last, against filled last and closed before it.
+    const early = recent('early', { openTime: hoursAgo(5), createdAt: hoursAgo(5), filledAt: hoursAgo(5), closeTime: hoursAgo(1) });
+    const late = recent('late', { openTime: hoursAgo(3), createdAt: hoursAgo(3), filledAt: hoursAgo(3), closeTime: hoursAgo(2) });
+    const cancelled = unfilledOrder('cancelled', 'cancelled', { openTime: hoursAgo(6), createdAt: hoursAgo(6), closeTime: hoursAgo(4) });
+    repo.getHistoryPage.mockResolvedValue(page([early, late, cancelled]));
+    await render(<HistoryScreen />);
+    await settle();
+    expect(rowKeys()).toEqual(['early', 'late']);
+    await press(screen.getByRole('tab', { name: 'ORDERS' }));
+    await settle();
+    expect(rowKeys()).toEqual(['late', 'cancelled', 'early']);
+    await press(screen.getByRole('button', { name: 'Sort history' }));
+    await press(within(screen.getByTestId('history-menu-sort')).getByRole('button', { name: 'Close time' }));
+    await settle();
+    expect(rowKeys()).toEqual(['early', 'cancelled', 'late']);
+  });
+});
+
+describe('HistoryScreen opened first, before any account is selected', () => {
+  const listed = (id: string, fields: Record<string, unknown> = {}) => ({ id, accountNo: id, type: 'demo', balance: 7500, ...fields }) as never;
+  beforeEach(() => {
+    useAccountStore.setState({ accounts: [], selectedAccount: null, summary: null });
+  });
+
+  it.each([
+    ['the flagged account', [listed('5550101'), listed('5550202', { selected: true, balance: 4321 })], '5550202', '4 321.00'],
+    ['else the first one', [listed('5550101', { balance: 7500 }), listed('5550202')], '5550101', '7 500.00'],
+  ])('picks %s, selects it and loads its history', async (_name, list, picked, balance) => {
+    accounts.getAccounts.mockResolvedValue(list);
+    repo.getHistoryPage.mockResolvedValue(page([recent('p1', { profit: 12.5 })]));
+    await render(<HistoryScreen />);
+    await settle();
+    await settle();
+    expect(useAccountStore.getState().selectedAccount?.id).toBe(picked);
+    expect(repo.getHistoryPage).toHaveBeenCalledTimes(1);
+    expect(lastQuery().accountId).toBe(picked);
+    expect(rowKeys()).toEqual(['p1']);
+    expect(summaryValue('Profit')).toBe('12.50');
+    expect(summaryValue('Balance')).toBe(balance);
+    expect(screen.queryByText('No history for this period')).toBeNull();
+  });
+
+  it('shows a spinner, not "No history", while the account list is on its way', async () => {
+    const list = deferred<never[]>();
+    accounts.getAccounts.mockReturnValue(list.promise);
+    await render(<HistoryScreen />);
+    await settle();
+    expect(screen.getByLabelText('Loading history')).toBeOnTheScreen();
+    expect(screen.queryByText('No history for this period')).toBeNull();
+    repo.getHistoryPage.mockResolvedValue(page([recent('p1')]));
+    await act(async () => list.resolve([listed('5550101')]));
+    await settle();
+    expect(rowKeys()).toEqual(['p1']);
+  });
+
+  it('says "No history" only for a user who has no account at all, and asks for no history', async () => {
+    accounts.getAccounts.mockResolvedValue([]);
     await render(<HistoryScreen />);
     await settle();
     expect(repo.getHistoryPage).not.toHaveBeenCalled();
     expect(screen.getByText('No history for this period')).toBeOnTheScreen();
     expect(summaryValue('Balance')).toBe('0.00');
+  });
+
+  it('says so when the account list fails, and a tap tries the list again', async () => {
+    accounts.getAccounts.mockRejectedValueOnce({ message: 'down', status: 503 });
+    await render(<HistoryScreen />);
+    await settle();
+    expect(screen.getByText('History could not load. Tap to retry.')).toBeOnTheScreen();
+    expect(screen.queryByText('No history for this period')).toBeNull();
+    expect(useAccountStore.getState().selectedAccount).toBeNull();
+    accounts.getAccounts.mockResolvedValue([listed('5550101')]);
+    repo.getHistoryPage.mockResolvedValue(page([recent('p1')]));
+    await press(screen.getByText('History could not load. Tap to retry.'));
+    await settle();
+    expect(lastQuery().accountId).toBe('5550101');
+    expect(rowKeys()).toEqual(['p1']);
+  });
+
+  it('drops its pick when an account is chosen while the list is on its way', async () => {
+    const list = deferred<never[]>();
+    accounts.getAccounts.mockReturnValue(list.promise);
+    repo.getHistoryPage.mockResolvedValue(page([recent('p1')]));
+    await render(<HistoryScreen />);
+    await settle();
+    await act(async () => useAccountStore.setState({ selectedAccount: listed('5550303') }));
+    await settle();
+    await act(async () => list.resolve([listed('5550101')]));
+    await settle();
+    expect(useAccountStore.getState().selectedAccount?.id).toBe('5550303');
+    expect(repo.getHistoryPage.mock.calls.map(([q]) => q.accountId)).toEqual(['5550303']);
+  });
+
+  it('waits for the session restore, then picks the account', async () => {
+    useAuthStore.setState({ isAuthenticated: false, isGuest: false, isLoading: true });
+    accounts.getAccounts.mockResolvedValue([listed('5550101')]);
+    repo.getHistoryPage.mockResolvedValue(page([recent('p1')]));
+    await render(<HistoryScreen />);
+    await settle();
+    expect(accounts.getAccounts).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Loading history')).toBeOnTheScreen();
+    await act(async () => useAuthStore.setState({ isAuthenticated: true, isLoading: false }));
+    await settle();
+    await settle();
+    expect(rowKeys()).toEqual(['p1']);
+  });
+
+  it('with nobody signed in shows "No history" and asks nothing', async () => {
+    useAuthStore.setState({ isAuthenticated: false, isGuest: false, isLoading: false });
+    await render(<HistoryScreen />);
+    await settle();
+    expect(accounts.getAccounts).not.toHaveBeenCalled();
+    expect(repo.getHistoryPage).not.toHaveBeenCalled();
+    expect(screen.getByText('No history for this period')).toBeOnTheScreen();
   });
 });
 
@@ -431,14 +545,22 @@ describe('HistoryScreen, a period boundary', () => {
   });
 
   it('keeps rows without an id apart, each opening on its own', async () => {
-    repo.getHistoryPage.mockResolvedValue(page([recent('', { orderNo: 11, profit: 1 }), recent('', { orderNo: 12, profit: 2 })]));
+    // Two orders, and two parts of one partly closed position (same number and status).
+    const rows = [
+      recent('', { orderNo: 11, profit: 1 }),
+      recent('', { orderNo: 12, profit: 2, volume: 0.3 }),
+      recent('', { orderNo: 12, profit: 4, volume: 0.2 }),
+    ];
+    repo.getHistoryPage.mockResolvedValue(page(rows));
     await render(<HistoryScreen />);
     await settle();
-    expect(rowKeys()).toEqual(['order:11:closed', 'order:12:closed']);
-    expect(summaryValue('Profit')).toBe('3.00');
-    await press(screen.getByTestId('history-row-order:12:closed'));
-    expect(screen.getByTestId('history-details-order:12:closed')).toBeOnTheScreen();
-    expect(screen.queryByTestId('history-details-order:11:closed')).toBeNull();
+    const keys = rows.map((e) => itemKey(e));
+    expect(new Set(keys).size).toBe(3);
+    expect(rowKeys()).toEqual(keys);
+    expect(summaryValue('Profit')).toBe('7.00');
+    await press(screen.getByTestId(`history-row-${keys[2]}`));
+    expect(screen.getByTestId(`history-details-${keys[2]}`)).toBeOnTheScreen();
+    expect(screen.queryByTestId(`history-details-${keys[1]}`)).toBeNull();
   });
 });
 

@@ -47,6 +47,8 @@ export default function HistoryScreen() {
   const { colors, isDark } = useTheme();
   const insets = useSafeAreaInsets();
   const isGuest = useAuthStore((s) => s.isGuest);
+  const isAuthenticated = useAuthStore((s) => s.isAuthenticated);
+  const restoring = useAuthStore((s) => s.isLoading);
   const accountId = useAccountStore((s) => s.selectedAccount?.id);
   const accountBalance = useAccountStore((s) => s.selectedAccount?.balance);
   const summaryBalance = useAccountStore((s) => s.summary?.balance);
@@ -67,10 +69,13 @@ export default function HistoryScreen() {
   const [day, setDay] = useState(() => dateKey(new Date()));
   const followDay = useCallback(() => setDay(dateKey(new Date())), []);
   const range = useMemo(() => historyRange(period, customFrom, customTo, localDate(day)), [period, customFrom, customTo, day]);
-  const loader = useHistoryLoader({ focused, isGuest, accountId, range, symbol, sortKey, descending, view, onLoadStart: followDay });
+  const loader = useHistoryLoader({ focused, isGuest, isAuthenticated, restoring, accountId, range, symbol, sortKey, descending, view, onLoadStart: followDay });
   const { entries, totals, counts, expandedKey, setExpandedKey, loadHistoryPage, loadTradedSymbols } = loader;
 
-  const filtered = useMemo(() => sortEntries(filterEntries(entries, range, symbol), sortKey, descending), [entries, range, symbol, sortKey, descending]);
+  const filtered = useMemo(
+    () => sortEntries(filterEntries(entries, range, symbol), sortKey, descending, view),
+    [entries, range, symbol, sortKey, descending, view],
+  );
   const views = useMemo(() => historyViews(filtered, range), [filtered, range]);
   const menuSymbols = useMemo(() => symbolMenuList(loader.tradedSymbols, loader.pageSymbols, entries), [loader.tradedSymbols, loader.pageSymbols, entries]);
   const orderFigures = useMemo(() => ordersSummary(filtered, counts, totals), [filtered, counts, totals]);

@@ -10,6 +10,7 @@ import {
   mergeEntries,
   nextSort,
   orderLabel,
+  orderTime,
   ordersSummary,
   positionsSummary,
   sortEntries,
@@ -80,16 +81,34 @@ describe('mergeEntries', () => {
     for (const [id, profit] of Object.entries(profits)) expect(merged.find((e) => e.id === id)?.profit).toBe(profit);
   });
 
-  // Entries without an id: the order number with the status tells them apart; without either they stay apart.
-  const bare = (orderNo: string | undefined, status: string, profit: number) => entry('', { orderNo, status, profit });
+  // Entries without an id: merged only when order number, status, close time, volume and profit
+  // all agree; without an order number never. The comment tells which entry a row holds.
+  const bare = (orderNo: string | undefined, status: string, comment: string) => entry('', { orderNo, status, comment });
   it.each([
-    ['two orders on the first page', [], [bare('11', 'closed', 1), bare('12', 'closed', 2)], [1, 2]],
-    ['one order closed and cancelled', [], [bare('11', 'closed', 1), bare('11', 'cancelled', 2)], [1, 2]],
-    ['the same order on two pages: its first place, the later values', [bare('11', 'closed', 1), bare('12', 'closed', 2)], [bare('11', 'closed', 3)], [3, 2]],
-    ['no order number either: never merged', [bare(undefined, 'closed', 1)], [bare(undefined, 'closed', 2), bare(undefined, 'closed', 3)], [1, 2, 3]],
-    ['beside entries with ids', [entry('a', { profit: 9 })], [bare('11', 'closed', 1), entry('a', { profit: 8 })], [8, 1]],
-  ])('without an id: %s', (_name, existing, incoming, profits) => {
-    expect(mergeEntries(existing, incoming).map((e) => e.profit)).toEqual(profits);
+    ['two orders on the first page', [], [bare('11', 'closed', 'a'), bare('12', 'closed', 'b')], ['a', 'b']],
+    ['one order closed and cancelled', [], [bare('11', 'closed', 'a'), bare('11', 'cancelled', 'b')], ['a', 'b']],
+    ['the same order on two pages: its first place, the later values', [bare('11', 'closed', 'a'), bare('12', 'closed', 'b')], [bare('11', 'closed', 'c')], ['c', 'b']],
+    ['no order number either: never merged', [bare(undefined, 'closed', 'a')], [bare(undefined, 'closed', 'b'), bare(undefined, 'closed', 'c')], ['a', 'b', 'c']],
+    ['beside entries with ids', [entry('x', { comment: 'a' })], [bare('11', 'closed', 'b'), entry('x', { comment: 'c' })], ['c', 'b']],
+  ])('without an id: %s', (_name, existing, incoming, comments) => {
+    expect(mergeEntries(existing, incoming).map((e) => e.comment)).toEqual(comments);
+  });
+
+  // Two parts of one partly closed position: the same order number and status, told apart by
+  // close time, volume or profit; on one page or on two.
+  const part = (fields: Partial<HistoryEntry>) => entry('', { orderNo: '77', profit: 40, volume: 0.3, closeTime: '2024-03-05T10:00:00.000Z', ...fields });
+  it.each([
+    ['another close time', { closeTime: '2024-03-05T11:00:00.000Z' }],
+    ['another volume', { volume: 0.2 }],
+    ['another profit', { profit: 25 }],
+  ])('parts of one position with %s stay two rows with keys of their own', (_name, fields) => {
+    const first = part({});
+    const second = part(fields);
+    for (const [existing, incoming] of [[[], [first, second]], [[first], [second]]]) {
+      const merged = mergeEntries(existing, incoming);
+      expect(merged).toEqual([first, second]);
+      expect(new Set(merged.map((e, i) => itemKey(e, i))).size).toBe(2);
+    }
   });
 
   it('gives entries without an id list keys of their own in every view', () => {
@@ -173,6 +192,35 @@ describe('sortEntries', () => {
   it.each(CASES)('%s', (key, ascending, descending) => {
     expect(ids(sortEntries(list, key, false))).toEqual(ascending);
     expect(ids(sortEntries(list, key, true))).toEqual(descending);
+  });
+
+  // ORDERS rows show a filled order's fill time and a cancelled one's end: the close-time sort
+  // follows what the rows show there, and the close in the other views.
+  describe('by close time in the ORDERS view', () => {
+    const t = (h: number) => `2024-03-05T${String(h).padStart(2, '0')}:00:00.000Z`;
+    const orders = [
+      entry('fill-9-close-17', { openTime: t(8), filledAt: t(9), closeTime: t(17) }),
+      entry('fill-12-close-13', { openTime: t(12), filledAt: t(12), closeTime: t(13) }),
+      unfilledOrder('cancel-11', 'cancelled', { openTime: t(7), closeTime: t(11) }),
+      entry('open-10', { openTime: t(10), filledAt: '', closeTime: t(14) }),
+    ];
+    it.each([
+      ['orders', true, ['fill-12-close-13', 'cancel-11', 'open-10', 'fill-9-close-17']],
+      ['orders', false, ['fill-9-close-17', 'open-10', 'cancel-11', 'fill-12-close-13']],
+      ['positions', true, ['fill-9-close-17', 'open-10', 'fill-12-close-13', 'cancel-11']],
+      ['deals', false, ['cancel-11', 'fill-12-close-13', 'open-10', 'fill-9-close-17']],
+    ] as const)('%s view, descending %s', (view, descending, order) => {
+      expect(ids(sortEntries(orders, 'closeTime', descending, view))).toEqual(order);
+    });
+
+    it('reads the rows\' times in the order they stand', () => {
+      const shown = sortEntries(orders, 'closeTime', true, 'orders').map((e) => Date.parse(orderTime(e)));
+      expect(shown).toEqual([...shown].sort((a, b) => b - a));
+    });
+
+    it('other keys sort the ORDERS view as everywhere', () => {
+      expect(ids(sortEntries(orders, 'openTime', false, 'orders'))).toEqual(['cancel-11', 'fill-9-close-17', 'open-10', 'fill-12-close-13']);
+    });
   });
 
   it('keeps a long run of equal keys in loaded order', () => {

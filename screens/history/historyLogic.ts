@@ -82,14 +82,25 @@ export function closeInstant(entry: HistoryEntry): number {
 }
 
 /**
+ * The time an ORDERS row shows: a filled order's fill (filledAt, else openTime, else createdAt),
+ * not the later close of the position it opened; an order that never filled, when it ended.
+ */
+export function orderTime(entry: HistoryEntry): string {
+  if (neverFilled(entry)) return text(entry.closeTime) || text(entry.openTime) || text(entry.createdAt);
+  return text(entry.filledAt) || text(entry.openTime) || text(entry.createdAt);
+}
+
+/**
  * What tells one entry from another across pages: its id, else its order number with its
- * status; empty for an entry with neither, which is never taken for another.
+ * status, close time, volume and profit (the parts of one partly closed position share the
+ * number and the status); empty for an entry with neither, which is never taken for another.
  */
 export function entryKey(entry: HistoryEntry): string {
   const id = text(entry.id);
   if (id !== '') return id;
   const orderNo = text(entry.orderNo);
-  return orderNo !== '' ? `order:${orderNo}:${text(entry.status)}` : '';
+  if (orderNo === '') return '';
+  return `order:${orderNo}:${text(entry.status)}:${text(entry.closeTime)}:${numberOf(entry.volume)}:${numberOf(entry.profit)}`;
 }
 
 /** Appends a page and keeps each entry once: in the place of its first occurrence, with the values of its last. */
@@ -132,9 +143,16 @@ const COMPARE: Record<HistorySortKey, (a: HistoryEntry, b: HistoryEntry) => numb
   closeTime: (a, b) => finiteOr0(closeInstant(a)) - finiteOr0(closeInstant(b)),
 };
 
-/** Sorted by the key; descending reverses the comparison, and equal keys keep their loaded order. */
-export function sortEntries(entries: readonly HistoryEntry[], key: HistorySortKey, descending: boolean): HistoryEntry[] {
-  const compare = COMPARE[key] ?? COMPARE.closeTime;
+// ORDERS rows show the order's own time in the close-time place, so that is what they sort by.
+const compareOrderTime = (a: HistoryEntry, b: HistoryEntry) => finiteOr0(instant(orderTime(a))) - finiteOr0(instant(orderTime(b)));
+
+/**
+ * Sorted by the key; descending reverses the comparison, and equal keys keep their loaded order.
+ * In the ORDERS view the close-time sort (and any unknown key) goes by the time the rows show.
+ */
+export function sortEntries(entries: readonly HistoryEntry[], key: HistorySortKey, descending: boolean, view: HistoryView = 'positions'): HistoryEntry[] {
+  const byTime = COMPARE[key] ? key === 'closeTime' : true;
+  const compare = byTime ? (view === 'orders' ? compareOrderTime : COMPARE.closeTime) : COMPARE[key];
   const sign = descending ? -1 : 1;
   return entries
     .map((entry, i) => ({ entry, i }))

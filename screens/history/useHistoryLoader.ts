@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { historyRepository } from 'core/api';
 import type { HistoryCounts, HistoryEntry, HistoryPageQuery, HistoryTotals } from 'core/api/types';
 import { demoDataService } from 'core/services/demoDataService';
+import { resolveSelectedAccount } from 'core/services/selectedAccount';
 import { nextFrame } from 'market/quotes/scheduling';
 
 import { mergeEntries, type HistorySortKey, type HistoryView } from './historyLogic';
@@ -18,6 +19,10 @@ export interface HistoryQueryState {
   /** The tab is focused; loads run only then. */
   focused: boolean;
   isGuest: boolean;
+  /** A session (signed in or guest) is open. */
+  isAuthenticated: boolean;
+  /** The start-up session restore is still running. */
+  restoring: boolean;
   /** The selected account's id, or none. */
   accountId: string | undefined;
   range: HistoryRange;
@@ -79,6 +84,8 @@ export function useHistoryLoader(query: HistoryQueryState) {
     } else setLoadingMore(true);
 
     const q = latest.current;
+    // The list is still to come for an account being looked up or a session being restored.
+    let waiting = false;
     try {
       if (q.isGuest) {
         setEntries(demoDataService.getHistory());
@@ -104,6 +111,15 @@ export function useHistoryLoader(query: HistoryQueryState) {
         setCounts(result.counts);
         paging.current = { page, busy: false, hasMore: result.hasMore };
         setHasMore(result.hasMore);
+      } else if (q.isAuthenticated || q.restoring) {
+        // Opened first, before anything chose an account: pick it as the trade tab does. The
+        // pick changes the selected account, which voids this load and starts one for it.
+        const pick = q.isAuthenticated ? await resolveSelectedAccount() : null;
+        if (!current()) return;
+        waiting = !q.isAuthenticated || (pick !== null && String(pick.id ?? '') !== '');
+        if (!waiting) setEntries([]);
+        paging.current = { page: 0, busy: false, hasMore: false };
+        setHasMore(false);
       } else {
         setEntries([]);
         paging.current = { page: 0, busy: false, hasMore: false };
@@ -115,7 +131,7 @@ export function useHistoryLoader(query: HistoryQueryState) {
     } finally {
       if (current()) {
         paging.current.busy = false;
-        setLoading(false);
+        setLoading(waiting);
         setLoadingMore(false);
         setRefreshing(false);
       }
@@ -141,8 +157,10 @@ export function useHistoryLoader(query: HistoryQueryState) {
     }
   }, []);
 
-  const { focused, isGuest, accountId, symbol, sortKey, descending, view } = query;
+  const { focused, isGuest, isAuthenticated, accountId, symbol, sortKey, descending, view } = query;
   const { from, to } = query.range;
+  // The restore matters only while no session is open yet.
+  const sessionPending = query.restoring && !isAuthenticated;
 
   // Focus, and every change of what the list shows while focused: void the running load and
   // start afresh on the next frame. Changes made while blurred take effect at the next focus.
@@ -155,7 +173,7 @@ export function useHistoryLoader(query: HistoryQueryState) {
       paging.current.busy = false;
       paging.current.hasMore = false;
     };
-  }, [focused, isGuest, accountId, from, to, symbol, sortKey, descending, view, loadHistoryPage]);
+  }, [focused, isGuest, isAuthenticated, sessionPending, accountId, from, to, symbol, sortKey, descending, view, loadHistoryPage]);
 
   // Another account or session: the traded symbols belong to the old one.
   useEffect(() => {

@@ -3,15 +3,16 @@ import { formatDate, maskEmail } from 'ui/formatters';
 import { profileView } from './profileLogic';
 
 describe('profileView', () => {
+  // No account is known, so no kind or leverage is named.
   it('nobody signed in', () => {
     expect(profileView(null, false, null)).toEqual({
       initials: 'U',
       displayName: 'Guest User',
       headerEmail: 'guest@demo.example.com',
-      kind: 'demo',
-      chip: 'DEMO ACCOUNT',
-      accountStat: 'Demo',
-      leverage: '1:100',
+      kind: null,
+      chip: null,
+      accountStat: '--',
+      leverage: null,
       currency: 'USD',
       memberSince: '--',
       rows: [
@@ -25,7 +26,8 @@ describe('profileView', () => {
     });
   });
 
-  // The kind and the leverage are facts of the selected account; a guest's texts stay fixed.
+  // The kind and the leverage are facts of the selected account, named only once it is known; a
+  // guest's texts stay fixed.
   it.each([
     ['a guest', true, { type: 'live', leverage: 500 }, 'DEMO ACCOUNT', 'Demo', '1:100'],
     ['a signed-in user on a demo account', false, { type: 'demo', leverage: 200 }, 'DEMO ACCOUNT', 'Demo', '1:200'],
@@ -34,7 +36,8 @@ describe('profileView', () => {
     ['another type counts as live', false, { type: 'contest' }, 'LIVE ACCOUNT', 'Live', '1:100'],
     ['an account record without a type counts as demo', false, { leverage: 50 }, 'DEMO ACCOUNT', 'Demo', '1:50'],
     ['no leverage, or none usable, reads 1:100', false, { type: 'live', leverage: 0 }, 'LIVE ACCOUNT', 'Live', '1:100'],
-    ['no account selected', false, null, 'DEMO ACCOUNT', 'Demo', '1:100'],
+    ['no account selected yet', false, null, null, '--', null],
+    ['a guest with no account record', true, null, 'DEMO ACCOUNT', 'Demo', '1:100'],
   ])('%s', (_label, isGuest, account, chip, stat, leverage) => {
     const v = profileView({ firstName: 'Alex' }, isGuest, null, account as never);
     expect([v.chip, v.accountStat, v.leverage]).toEqual([chip, stat, leverage]);

@@ -6,12 +6,13 @@ export interface ProfileView {
   initials: string;
   displayName: string;
   headerEmail: string;
-  /** The kind of account shown, which also picks the chip's colours. */
-  kind: 'demo' | 'live';
-  chip: 'DEMO ACCOUNT' | 'LIVE ACCOUNT';
-  accountStat: 'Demo' | 'Live';
-  /** The leverage chip: "1:" and the account's leverage. */
-  leverage: string;
+  /** The kind of account shown, which also picks the chip's colours; none while no account is known. */
+  kind: 'demo' | 'live' | null;
+  /** The account chip, or none while no account is known. */
+  chip: 'DEMO ACCOUNT' | 'LIVE ACCOUNT' | null;
+  accountStat: 'Demo' | 'Live' | '--';
+  /** The leverage chip: "1:" and the account's leverage; none while no account is known. */
+  leverage: string | null;
   currency: string;
   memberSince: string;
   rows: { label: string; value: string }[];
@@ -37,14 +38,14 @@ export function emailAddress(user: AuthUser | null | undefined, profile: Record<
 
 const DEFAULT_LEVERAGE = 100;
 
-/** The kind of the selected account: its type, a record without one (or no record) counting as demo. */
-function accountKind(account: Pick<TradingAccount, 'type'> | null | undefined): 'demo' | 'live' {
-  const type = text(account?.type).toLowerCase();
+/** The kind of the selected account: its type, a record without one counting as demo. */
+function accountKind(account: Pick<TradingAccount, 'type'>): 'demo' | 'live' {
+  const type = text(account.type).toLowerCase();
   return type === '' || type === 'demo' ? 'demo' : 'live';
 }
 
-function leverageText(account: Pick<TradingAccount, 'leverage'> | null | undefined): string {
-  const leverage = Number(account?.leverage);
+function leverageText(account: Pick<TradingAccount, 'leverage'>): string {
+  const leverage = Number(account.leverage);
   return `1:${Number.isFinite(leverage) && leverage > 0 ? leverage : DEFAULT_LEVERAGE}`;
 }
 
@@ -58,8 +59,9 @@ export function profileView(
   const first = text(user?.firstName);
   const last = text(user?.lastName);
   const email = text(user?.email);
-  // A guest's chips are fixed; a signed-in user's state the selected account's kind and leverage.
-  const kind = isGuest ? 'demo' : accountKind(account);
+  // A guest's chips are fixed; a signed-in user's state the selected account's kind and leverage,
+  // and name none until an account is known.
+  const kind = isGuest ? 'demo' : account ? accountKind(account) : null;
   const created = text(user?.createdAt);
   const formatted = created !== '' ? formatDate(created) : '';
   return {
@@ -67,9 +69,9 @@ export function profileView(
     displayName: `${first !== '' ? first : 'Guest'} ${last !== '' ? last : 'User'}`,
     headerEmail: email !== '' ? maskEmail(email) : GUEST_EMAIL,
     kind,
-    chip: kind === 'demo' ? 'DEMO ACCOUNT' : 'LIVE ACCOUNT',
-    accountStat: kind === 'demo' ? 'Demo' : 'Live',
-    leverage: isGuest ? `1:${DEFAULT_LEVERAGE}` : leverageText(account),
+    chip: kind === null ? null : kind === 'demo' ? 'DEMO ACCOUNT' : 'LIVE ACCOUNT',
+    accountStat: kind === null ? '--' : kind === 'demo' ? 'Demo' : 'Live',
+    leverage: isGuest ? `1:${DEFAULT_LEVERAGE}` : account ? leverageText(account) : null,
     currency: summary?.currency ? summary.currency : 'USD',
     memberSince: created !== '' ? formatted.split(',')[0] : '--',
     rows: [
