@@ -3,7 +3,7 @@ import type { TradingAccount } from 'core/api/types';
 import { useAccountStore } from 'core/stores/accountStore';
 import { useAuthStore } from 'core/stores/authStore';
 
-import { pickAccount, resolveSelectedAccount } from './selectedAccount';
+import { isSelectedAccount, pickAccount, resolveSelectedAccount } from './selectedAccount';
 
 jest.mock('core/api', () => ({ accountRepository: { getAccounts: jest.fn() } }));
 const getAccounts = accountRepository.getAccounts as jest.Mock;
@@ -71,5 +71,22 @@ describe('pickAccount', () => {
     getAccounts.mockResolvedValue([FLAGGED]);
     useAccountStore.setState({ selectedAccount: null });
     await expect(pickAccount()).resolves.toBe(FLAGGED);
+  });
+});
+
+describe('isSelectedAccount', () => {
+  const numbered = { id: 1000001, accountNo: '1000001' } as unknown as TradingAccount;
+  it.each([
+    ['the selected id', FIRST, false, '1000001', true],
+    ['the same id as a number', FIRST, false, 1000001, true],
+    ['a number id selected, asked as text', numbered, false, '1000001', true],
+    ['another account', FIRST, false, '2000002', false],
+    ['no account selected', null, false, '1000001', false],
+    ['an empty id', account(''), false, '', false],
+    ['a guest session', FIRST, true, '1000001', false],
+  ])('%s', (_name, selected, isGuest, asked, expected) => {
+    useAccountStore.setState({ selectedAccount: selected });
+    useAuthStore.setState({ isGuest });
+    expect(isSelectedAccount(asked)).toBe(expected);
   });
 });

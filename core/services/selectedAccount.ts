@@ -29,3 +29,14 @@ export async function resolveSelectedAccount(): Promise<TradingAccount | null> {
   if (picked || useAuthStore.getState().isGuest) return picked;
   return useAccountStore.getState().selectedAccount;
 }
+
+/**
+ * True while `accountId` names the selected account of a signed-in session, ids compared as
+ * text (the number 1000001 is the account "1000001"); never for a guest. A reply made for an
+ * account is applied only while this holds.
+ */
+export function isSelectedAccount(accountId: unknown): boolean {
+  if (accountId === undefined || accountId === null || String(accountId) === '') return false;
+  const selected = useAccountStore.getState().selectedAccount;
+  return !useAuthStore.getState().isGuest && !!selected && String(selected.id) === String(accountId);
+}

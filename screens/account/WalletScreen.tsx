@@ -9,13 +9,14 @@ import { alertService } from 'core/platform/alert';
 import { openInBrowser } from 'core/platform/browser';
 import { haptics } from 'core/platform/haptics';
 import { demoDataService } from 'core/services';
+import { isSelectedAccount } from 'core/services/selectedAccount';
 import { useAccountStore, useAuthStore } from 'core/stores';
 import { useTheme } from 'ui/theme';
 import { Spacing } from 'ui/tokens';
 
 import BandHeader, { BAND_OVERLAP } from './parts/BandHeader';
 import { BalanceCard, FundsCard, TransactionsCard } from './wallet/WalletCards';
-import { isShownAccount, useWalletData } from './wallet/useWalletData';
+import { useWalletData } from './wallet/useWalletData';
 import {
   MODE_LOOKS,
   checkDemoTopUp,
@@ -59,7 +60,7 @@ export default function WalletScreen() {
       try {
         const refreshed = await accountRepository.getAccountSummary(accountId);
         // Another account chosen meanwhile keeps its own figures.
-        if (isShownAccount(accountId)) setSummary(refreshed);
+        if (isSelectedAccount(accountId)) setSummary(refreshed);
       } catch {
         // The top-up went through; the figures catch up with the next refresh.
       }

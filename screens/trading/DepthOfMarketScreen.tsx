@@ -11,8 +11,8 @@ import type { HistoryEntry } from 'core/api/types';
 import { alertService } from 'core/platform/alert';
 import { haptics } from 'core/platform/haptics';
 import { demoDataService, journalService, playTradeFeedback } from 'core/services';
-import { useAccountStore, useAuthStore, usePositionsStore, useQuotesStore, useSettingsStore, useSymbolsStore, type OrderRecord } from 'core/stores';
-import { resolveSelectedAccount } from 'core/services/selectedAccount';
+import { useAuthStore, usePositionsStore, useQuotesStore, useSettingsStore, useSymbolsStore, type OrderRecord } from 'core/stores';
+import { isSelectedAccount, resolveSelectedAccount } from 'core/services/selectedAccount';
 import { goBack } from 'shell/goBack';
 import OrderSuccess from 'trading/OrderSuccess';
 import type { TradeSide } from 'trading/positionMath';
@@ -30,7 +30,6 @@ import {
   depthGuestRecord,
   depthPlacedRecord,
   executedLine,
-  isSameAccount,
   isTradable,
   keepLotInRange,
   partiallyClosedMessage,
@@ -141,7 +140,7 @@ export default function DepthOfMarketScreen({ symbol: param }: { symbol?: string
         const placed = depthPlacedRecord(reply, side, symbol, volume, market, stops, Date.now());
         // The position belongs to the account the order went to: once another one is shown,
         // its lists must not get it (that account's next load brings it back).
-        if (isSameAccount(account.id, useAccountStore.getState().selectedAccount?.id)) usePositionsStore.getState().addPosition(placed as OrderRecord);
+        if (isSelectedAccount(account.id)) usePositionsStore.getState().addPosition(placed as OrderRecord);
         if (mounted.current) setSuccess({ visible: true, side, volume, symbol, price: Number(placed.openPrice), orderId: String(reply.orderNo ?? reply.id) });
       }
       void playTradeFeedback();

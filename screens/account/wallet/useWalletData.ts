@@ -7,8 +7,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { accountRepository, walletRepository } from 'core/api';
 import { demoDataService } from 'core/services/demoDataService';
-import { pickAccount } from 'core/services/selectedAccount';
-import { useAccountStore, useAuthStore } from 'core/stores';
+import { isSelectedAccount, pickAccount } from 'core/services/selectedAccount';
+import { useAccountStore } from 'core/stores';
 import { formatDateTime } from 'ui/formatters';
 
 import { GUEST_ROWS, toWalletRow, type WalletFailure, type WalletRow } from './walletLogic';
@@ -38,12 +38,6 @@ export interface WalletData {
   reloadTransactions: (accountId: string) => Promise<void>;
 }
 
-/** True while `accountId` is still the account of a signed-in (not guest) session. */
-export function isShownAccount(accountId: string): boolean {
-  const selected = useAccountStore.getState().selectedAccount;
-  return !useAuthStore.getState().isGuest && !!selected && String(selected.id) === accountId;
-}
-
 /**
  * A signed-in wallet opened with no account selected (a cold start at its route) picks the
  * account as the trade tab does, and loads its summary. Rejects only when the account list
@@ -55,7 +49,7 @@ async function resolveAccount(): Promise<void> {
   const id = String(pick.id);
   try {
     const summary = await accountRepository.getAccountSummary(id);
-    if (isShownAccount(id)) useAccountStore.getState().setSummary(summary);
+    if (isSelectedAccount(id)) useAccountStore.getState().setSummary(summary);
   } catch {
     // The listed account carries its own figures; the next refresh brings the summary.
   }
@@ -74,14 +68,14 @@ export function useWalletData({ isGuest, isAuthenticated, restoring, accountId }
 
   // A reply for an account that is no longer shown is dropped.
   const reloadTransactions = useCallback(async (id: string) => {
-    if (id === '' || !isShownAccount(id)) return;
+    if (id === '' || !isSelectedAccount(id)) return;
     setFailedFor((prev) => (prev === id ? null : prev));
     try {
       const list = await walletRepository.getTransactions({ accountId: id, limit: 30 });
-      if (isShownAccount(id)) setLoaded({ accountId: id, rows: list.map((tx) => toWalletRow(tx, formatDateTime)) });
+      if (isSelectedAccount(id)) setLoaded({ accountId: id, rows: list.map((tx) => toWalletRow(tx, formatDateTime)) });
     } catch {
       // The rows this account showed stay; the failure is told beside them.
-      if (isShownAccount(id)) setFailedFor(id);
+      if (isSelectedAccount(id)) setFailedFor(id);
     }
   }, []);
 

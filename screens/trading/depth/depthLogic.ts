@@ -199,13 +199,6 @@ export function depthGuestRecord(side: TradeSide, symbol: string, volume: number
   };
 }
 
-/** Whether two account ids name the same account; ids are compared as text (1000001 is "1000001"). */
-export function isSameAccount(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false;
-  const left = String(a);
-  return left !== '' && left === String(b);
-}
-
 /** The position of a confirmed order: it needs an id and an open price above 0, else it fails. */
 export function depthPlacedRecord(answer: Answer, side: TradeSide, symbol: string, volume: number, quote: { bid: number; ask: number }, stops: { stopLoss?: number; takeProfit?: number }, nowMs: number) {
   const openPrice = present(answer.openPrice);

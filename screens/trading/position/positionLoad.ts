@@ -1,9 +1,9 @@
 // The load a position screen makes when it is opened by its address (a link, a reload) and the
 // positions store does not hold its position yet.
 import { marketRepository, positionRepository } from 'core/api';
-import { resolveSelectedAccount } from 'core/services/selectedAccount';
+import { isSelectedAccount, resolveSelectedAccount } from 'core/services/selectedAccount';
 import { demoDataService } from 'core/services';
-import { useAccountStore, useAuthStore, usePositionsStore, useSymbolsStore, type OrderRecord } from 'core/stores';
+import { useAuthStore, usePositionsStore, useSymbolsStore, type OrderRecord } from 'core/stores';
 
 import { splitActiveOrders } from '../tradeTab/tradeTabLogic';
 
@@ -26,8 +26,7 @@ export async function loadShownPositions(): Promise<void> {
   const accountId = String(account.id);
   loadCatalogueIfEmpty();
   const records = await positionRepository.getPositions(accountId);
-  const selected = useAccountStore.getState().selectedAccount;
-  if (useAuthStore.getState().isGuest || !selected || String(selected.id) !== accountId) return;
+  if (!isSelectedAccount(accountId)) return;
   usePositionsStore.getState().setPositions(splitActiveOrders(records).positions);
 }
 
