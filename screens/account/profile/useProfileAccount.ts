@@ -1,12 +1,13 @@
 // The account the profile states the kind and leverage of. Opened first (a cold start at its
 // route) with no account selected, it picks one as the trade tab does; until that is known the
 // profile names no kind rather than a guess.
-import { useCallback, useEffect, useState } from 'react';
 import { useShallow } from 'zustand/react/shallow';
 
 import type { TradingAccount } from 'core/api/types';
 import { resolveSelectedAccount } from 'core/services/selectedAccount';
 import { useAccountStore, useAuthStore } from 'core/stores';
+
+import { useAccountLookup } from '../useAccountLookup';
 
 /** "looking": the account or the session restore is on its way; "failed": the account list did not load. */
 export type ProfileAccountLookup = 'idle' | 'looking' | 'failed';
@@ -25,32 +26,12 @@ export function useProfileAccount(): ProfileAccount {
   );
   const account = useAccountStore((s) => s.selectedAccount);
   const needsAccount = !isGuest && isAuthenticated && !account;
-  const [attempt, setAttempt] = useState(0);
-  const [state, setState] = useState<ProfileAccountLookup>('looking');
-
-  useEffect(() => {
-    if (!needsAccount) return undefined;
-    let cancelled = false;
-    setState('looking');
-    // The pick is written to the store only while no account is selected (a choice made
-    // meanwhile stays); this screen only follows the store.
-    resolveSelectedAccount().then(
-      () => {
-        if (!cancelled) setState('idle');
-      },
-      () => {
-        if (!cancelled) setState('failed');
-      },
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, [needsAccount, attempt]);
-
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  // The pick is written to the store only while no account is selected (a choice made
+  // meanwhile stays); this screen only follows the store.
+  const { state, retry } = useAccountLookup(needsAccount, resolveSelectedAccount);
 
   let lookup: ProfileAccountLookup = 'idle';
-  if (needsAccount) lookup = state;
+  if (needsAccount) lookup = state === 'running' ? 'looking' : state === 'failed' ? 'failed' : 'idle';
   else if (!isGuest && !account && restoring) lookup = 'looking';
   return { account: isGuest ? null : account, lookup, retry };
 }

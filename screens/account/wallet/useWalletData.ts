@@ -11,6 +11,7 @@ import { isSelectedAccount, pickAccount } from 'core/services/selectedAccount';
 import { useAccountStore } from 'core/stores';
 import { formatDateTime } from 'ui/formatters';
 
+import { useAccountLookup } from '../useAccountLookup';
 import { GUEST_ROWS, toWalletRow, type WalletFailure, type WalletRow } from './walletLogic';
 
 export interface WalletDataInput {
@@ -55,16 +56,13 @@ async function resolveAccount(): Promise<void> {
   }
 }
 
-type Lookup = 'running' | 'failed' | 'ended';
-
 export function useWalletData({ isGuest, isAuthenticated, restoring, accountId }: WalletDataInput): WalletData {
   const focused = useIsFocused();
   const [loaded, setLoaded] = useState<{ accountId: string; rows: WalletRow[] } | null>(null);
   // The account whose last transactions load failed.
   const [failedFor, setFailedFor] = useState<string | null>(null);
   const needsAccount = !isGuest && isAuthenticated && accountId === '';
-  const [lookup, setLookup] = useState<Lookup>('running');
-  const [lookupAttempt, setLookupAttempt] = useState(0);
+  const { state: lookup, retry: retryLookup } = useAccountLookup(needsAccount, resolveAccount);
 
   // A reply for an account that is no longer shown is dropped.
   const reloadTransactions = useCallback(async (id: string) => {
@@ -88,27 +86,14 @@ export function useWalletData({ isGuest, isAuthenticated, restoring, accountId }
     } else void reloadTransactions(accountId);
   }, [isGuest, accountId, reloadTransactions]);
 
-  useEffect(() => {
-    if (!needsAccount) return undefined;
-    let cancelled = false;
-    setLookup('running');
-    resolveAccount().then(
-      () => !cancelled && setLookup('ended'),
-      () => !cancelled && setLookup('failed'),
-    );
-    return () => {
-      cancelled = true;
-    };
-  }, [needsAccount, lookupAttempt]);
-
   const accountFailed = needsAccount && lookup === 'failed';
   const transactionsFailed = !isGuest && accountId !== '' && failedFor === accountId;
   const failure: WalletFailure | null = accountFailed ? 'account' : transactionsFailed ? 'transactions' : null;
 
   const retry = useCallback(() => {
-    if (failure === 'account') setLookupAttempt((n) => n + 1);
+    if (failure === 'account') retryLookup();
     else if (failure === 'transactions') void reloadTransactions(accountId);
-  }, [failure, accountId, reloadTransactions]);
+  }, [failure, accountId, reloadTransactions, retryLookup]);
 
   // Coming back to the screen tries a failed load again.
   const latestRetry = useRef(retry);
