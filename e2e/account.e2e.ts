@@ -179,20 +179,15 @@ test('wallet: a demo top-up raises the balance and adds a transaction row', asyn
 });
 
 test('wallet: opened first by its address after a reload, it shows the selected account\'s money and transactions', async (ctx) => {
-  const { page, baseUrl, trader } = ctx;
-  await resetBackend(baseUrl);
-  const session = await storeSession(page, baseUrl, trader);
-  const listed = (await api(baseUrl, session, 'GET', '/accounts')).accounts as { id: string; balance: number; selected: boolean }[];
-  const selected = listed.find((a) => a.selected)!;
-  const requests = recordRequests(page);
+  const { page, baseUrl } = ctx;
+  const { selected, requests } = await signedInWithRequests(ctx);
   await page.goto(`${baseUrl}/wallet`);
   await page.getByTestId('wallet-screen').waitFor({ timeout: 20000 });
   const row = page.locator('[data-testid="wallet-row"]').first();
   await row.waitFor({ timeout: 15000 });
-  const money = (n: number) => `$${n.toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ' ')}`;
-  await page.getByTestId('wallet-balance').getByText(money(selected.balance), { exact: true }).waitFor({ timeout: 10000 });
+  await page.getByTestId('wallet-balance').getByText(walletDollars(selected.balance), { exact: true }).waitFor({ timeout: 10000 });
   expect(await page.getByText(`DEMO BALANCE · ${selected.id}`, { exact: true }).isVisible(), 'the label names the selected account');
-  expect((await page.getByTestId('wallet-equity').innerText()).trim() === money(selected.balance), `equity ${await page.getByTestId('wallet-equity').innerText()}`);
+  expect((await page.getByTestId('wallet-equity').innerText()).trim() === walletDollars(selected.balance), `equity ${await page.getByTestId('wallet-equity').innerText()}`);
   expect(await row.getByText('+10000.00').isVisible(), 'the opening deposit is listed');
   expect((await page.getByText('No transactions on this account yet.').count()) === 0, 'no empty text beside the rows');
   const rowBox = await row.boundingBox();
@@ -203,12 +198,8 @@ test('wallet: opened first by its address after a reload, it shows the selected 
 });
 
 test('wallet: opened first with the account list failing once, it says so, and its retry shows the real balance and transactions', async (ctx) => {
-  const { page, baseUrl, trader } = ctx;
-  await resetBackend(baseUrl);
-  const session = await storeSession(page, baseUrl, trader);
-  const listed = (await api(baseUrl, session, 'GET', '/accounts')).accounts as { id: string; balance: number; selected: boolean }[];
-  const selected = listed.find((a) => a.selected)!;
-  const requests = recordRequests(page);
+  const { page, baseUrl } = ctx;
+  const { selected, requests } = await signedInWithRequests(ctx);
   // The next GET /accounts the page sends is answered 503; later ones reach the backend.
   let refused = 0;
   await page.route(
@@ -235,8 +226,7 @@ test('wallet: opened first with the account list failing once, it says so, and i
   await page.screenshot({ path: `${SHOTS}/account-wallet-lookup-failed.png` });
 
   await retry.click();
-  const money = (n: number) => `$${n.toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ' ')}`;
-  await page.getByTestId('wallet-balance').getByText(money(selected.balance), { exact: true }).waitFor({ timeout: 10000 });
+  await page.getByTestId('wallet-balance').getByText(walletDollars(selected.balance), { exact: true }).waitFor({ timeout: 10000 });
   const row = page.locator('[data-testid="wallet-row"]').first();
   await row.waitFor({ timeout: 10000 });
   expect(await row.getByText('+10000.00').isVisible(), 'the opening deposit is listed');
@@ -385,3 +375,14 @@ test('information screens open from the side menu with their titles', async (ctx
     await page.getByTestId('quote-row-EURUSD').waitFor({ timeout: 10000 });
   }
 });
+
+/** A fresh backend and a stored trader session; the account the server flags, and the page's requests from now on. */
+async function signedInWithRequests({ page, baseUrl, trader }: E2EContext): Promise<{ selected: { id: string; balance: number }; requests: string[] }> {
+  await resetBackend(baseUrl);
+  const session = await storeSession(page, baseUrl, trader);
+  const listed = (await api(baseUrl, session, 'GET', '/accounts')).accounts as { id: string; balance: number; selected: boolean }[];
+  return { selected: listed.find((a) => a.selected)!, requests: recordRequests(page) };
+}
+
+/** Dollars as the wallet shows them: two decimals, thousands apart by a space. */
+const walletDollars = (n: number) => `$${n.toFixed(2).replace(/\B(?=(\d{3})+(?!\d))/g, ' ')}`;
