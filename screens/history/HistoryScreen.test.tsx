@@ -387,10 +387,13 @@ describe('HistoryScreen opened first, before any account is selected', () => {
     await settle();
     expect(screen.getByLabelText('Loading history')).toBeOnTheScreen();
     expect(screen.queryByText('No history for this period')).toBeNull();
+    // Sums of a list still on its way are not zeros.
+    expect(['Profit', 'Deposit', 'Swap', 'Commission', 'Balance'].map(summaryValue)).toEqual(['—', '—', '—', '—', '—']);
     repo.getHistoryPage.mockResolvedValue(page([recent('p1')]));
     await act(async () => list.resolve([listed('5550101')]));
     await settle();
     expect(rowKeys()).toEqual(['p1']);
+    expect(summaryValue('Profit')).toBe('95.00');
   });
 
   it('says "No history" only for a user who has no account at all, and asks for no history', async () => {
@@ -409,6 +412,7 @@ describe('HistoryScreen opened first, before any account is selected', () => {
     expect(screen.getByText('History could not load. Tap to retry.')).toBeOnTheScreen();
     expect(screen.queryByText('No history for this period')).toBeNull();
     expect(useAccountStore.getState().selectedAccount).toBeNull();
+    expect(['Profit', 'Balance'].map(summaryValue)).toEqual(['—', '—']);
     accounts.getAccounts.mockResolvedValue([listed('5550101')]);
     repo.getHistoryPage.mockResolvedValue(page([recent('p1')]));
     await press(screen.getByText('History could not load. Tap to retry.'));

@@ -143,6 +143,8 @@ export default function HistoryScreen() {
     );
   }
 
+  // Nothing loaded yet for this list (still on its way, or failed): its sums are not zeros.
+  const figuresKnown = entries.length > 0 || (!loader.loading && !loader.errorText);
   let empty = null;
   if (loader.loading) empty = <ActivityIndicator style={styles.emptySpinner} color={HISTORY_BLUE} accessibilityLabel="Loading history" />;
   else if (!loader.errorText) {
@@ -212,7 +214,7 @@ export default function HistoryScreen() {
           return <HistoryRow item={item} view={view} rowKey={key} expanded={expandedKey === key} onToggle={onToggle} />;
         }}
         extraData={expandedKey}
-        ListHeaderComponent={<HistorySummary view={view} orders={orderFigures} positions={moneyFigures} />}
+        ListHeaderComponent={<HistorySummary view={view} orders={orderFigures} positions={moneyFigures} known={figuresKnown} />}
         ListFooterComponent={footer}
         ListEmptyComponent={empty}
         onEndReachedThreshold={0.4}

@@ -40,26 +40,32 @@ type Props = {
   orders: OrdersSummary;
   /** Figures of the POSITIONS and DEALS views. */
   positions: PositionsSummary;
+  /** The list has loaded for what is shown; until then (or after a failed load) each figure reads "—", never a zero. */
+  known: boolean;
 };
 
+const UNKNOWN = '—';
+
 /** The figures above the rows: counts for ORDERS, money for POSITIONS and DEALS. */
-function HistorySummary({ view, orders, positions }: Props) {
+function HistorySummary({ view, orders, positions, known }: Props) {
   const { colors } = useTheme();
+  const count = (n: number) => (known ? String(n) : UNKNOWN);
+  const money = (n: number) => (known ? moneyText(n) : UNKNOWN);
   return (
     <View style={[styles.block, { borderBottomColor: colors.border }]} testID="history-summary">
       {view === 'orders' ? (
         <>
-          <SummaryLine label="Filled" value={String(orders.filled)} />
-          <SummaryLine label="Canceled" value={String(orders.canceled)} />
-          <SummaryLine label="Total" value={String(orders.total)} />
+          <SummaryLine label="Filled" value={count(orders.filled)} />
+          <SummaryLine label="Canceled" value={count(orders.canceled)} />
+          <SummaryLine label="Total" value={count(orders.total)} />
         </>
       ) : (
         <>
-          <SummaryLine label="Profit" value={moneyText(positions.profit)} color={moneyColor(positions.profit)} />
-          <SummaryLine label="Deposit" value={moneyText(positions.deposit)} />
-          <SummaryLine label="Swap" value={moneyText(positions.swap)} />
-          <SummaryLine label="Commission" value={moneyText(positions.commission)} />
-          <SummaryLine label="Balance" value={moneyText(positions.balance)} />
+          <SummaryLine label="Profit" value={money(positions.profit)} color={known ? moneyColor(positions.profit) : undefined} />
+          <SummaryLine label="Deposit" value={money(positions.deposit)} />
+          <SummaryLine label="Swap" value={money(positions.swap)} />
+          <SummaryLine label="Commission" value={money(positions.commission)} />
+          <SummaryLine label="Balance" value={money(positions.balance)} />
         </>
       )}
     </View>
