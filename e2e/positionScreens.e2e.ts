@@ -72,6 +72,11 @@ test('position screens: reloaded on their addresses they show the position under
     } else {
       const headline = (await page.getByTestId('position-headline').innerText()).trim();
       expect(headline.startsWith('buy 0.30 EURUSD at 1.10020'), `the headline names the position: ${headline}`);
+      // Opened first, the screen asks for its own quote: the chart draws the market's Bid and Ask.
+      await waitUntil(`the ${screen.name} chart draws the Bid and the Ask`, async () => {
+        const { ys: [bid, ask], height } = await miniChartRows(page, [1.1, 1.1002]);
+        return bid !== null && ask !== null && ask > 0 && bid < height && ask < bid;
+      });
     }
     await page.screenshot({ path: `e2e/.output/position-${screen.name}-reloaded.png` });
 
@@ -87,6 +92,19 @@ test('position screens: reloaded on their addresses they show the position under
   await tapWhenSteady(page.getByRole('button', { name: 'Back', exact: true }), 'the back arrow');
   await page.getByTestId('quote-row-EURUSD').waitFor({ timeout: 20000 });
 });
+
+/**
+ * Where the position screen's chart draws each price (null while its scale holds no data, as a
+ * chart that was never given a quote), with the chart's height.
+ */
+async function miniChartRows(page: Page, prices: number[]): Promise<{ ys: (number | null)[]; height: number }> {
+  const none = { ys: prices.map(() => null), height: 0 };
+  const frame = await (await page.getByTestId('position-mini-chart').locator('iframe').first().elementHandle())?.contentFrame();
+  if (!frame) return none;
+  return frame
+    .evaluate((list) => ({ ys: list.map((p) => ((window as any).series?.priceToCoordinate(p) ?? null) as number | null), height: innerHeight }), prices)
+    .catch(() => none);
+}
 
 /** The header holds the title and a back arrow, both readable and at the top of the phone. */
 async function expectHeader(page: Page, title: string, what: string): Promise<void> {

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { accountRepository, marketRepository, orderRepository, positionRepository } from 'core/api';
+import { wsService } from 'core/live';
 import { alertService } from 'core/platform/alert';
 import { demoDataService } from 'core/services';
 import { useAccountStore, useAuthStore, usePositionsStore, useQuotesStore, useSymbolsStore } from 'core/stores';
@@ -11,7 +12,8 @@ import PositionDetailsScreen from './PositionDetailsScreen';
 
 const mockRouter = { back: jest.fn(), push: jest.fn(), canGoBack: () => true };
 const mockChart = { props: [] as Record<string, unknown>[] };
-jest.mock('expo-router', () => ({ useRouter: () => mockRouter }));
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true }));
+jest.mock('core/live', () => ({ wsService: { connect: jest.fn(async () => undefined), subscribeSymbols: jest.fn(), hasRecentQuotes: jest.fn(() => true) } }));
 jest.mock('core/platform/alert', () => ({ alertService: { alert: jest.fn() } }));
 jest.mock('chart/TradingViewChart', () => ({
   __esModule: true,
@@ -22,7 +24,7 @@ jest.mock('chart/TradingViewChart', () => ({
 }));
 jest.mock('core/api', () => ({
   ...jest.requireActual('core/api/normalize'),
-  marketRepository: { getCandles: jest.fn(), getSymbols: jest.fn() },
+  marketRepository: { getCandles: jest.fn(), getSymbols: jest.fn(), getQuotes: jest.fn() },
   orderRepository: { modifySLTP: jest.fn(), closeOrder: jest.fn() },
   positionRepository: { getPositions: jest.fn() },
   accountRepository: { getAccounts: jest.fn() },
@@ -63,6 +65,7 @@ beforeEach(() => {
   usePositionsStore.setState({ positions: [buy as never] });
   market.getCandles.mockResolvedValue([]);
   market.getSymbols.mockResolvedValue([]);
+  market.getQuotes.mockResolvedValue([]);
   positionsApi.getPositions.mockResolvedValue([]);
 });
 
@@ -448,6 +451,48 @@ describe('a position screen opened by its address', () => {
     expect(positionsApi.getPositions).toHaveBeenCalledWith('50001');
     expect(usePositionsStore.getState().positions).toEqual([]);
     expect(screen.getByText('Position not found')).toBeOnTheScreen();
+  });
+});
+
+describe('the position screens follow their symbol\'s quote themselves', () => {
+  const live = wsService as jest.Mocked<typeof wsService>;
+  beforeEach(() => {
+    // Opened by its address: no other screen has asked for EURUSD.
+    useQuotesStore.setState({ quotes: {} });
+    market.getQuotes.mockResolvedValue([{ symbol: 'EURUSD', bid: 1.09, ask: 1.0902 }] as never);
+  });
+  afterEach(() => live.hasRecentQuotes.mockReturnValue(true));
+
+  it.each([
+    ['modify', ModifyPositionScreen],
+    ['close', ClosePositionScreen],
+  ])('%s, signed in: joins the live feed for the symbol and, while it is quiet, prices at a REST quote', async (_name, Screen) => {
+    live.hasRecentQuotes.mockReturnValue(false);
+    const view = await render(<Screen id="101" />);
+    await act(async () => undefined);
+    expect(live.subscribeSymbols).toHaveBeenCalledWith(['EURUSD']);
+    expect(market.getQuotes).toHaveBeenCalledWith(['EURUSD']);
+    expect(levelPrice('bid')).toBe(1.09);
+    expect(levelPrice('ask')).toBe(1.0902);
+    view.unmount();
+  });
+
+  it('a guest polls REST quotes and never joins the live feed', async () => {
+    useAuthStore.setState({ isGuest: true });
+    const view = await render(<PositionDetailsScreen id="101" />);
+    await act(async () => undefined);
+    expect(market.getQuotes).toHaveBeenCalledWith(['EURUSD']);
+    expect(live.subscribeSymbols).not.toHaveBeenCalled();
+    expect(useQuotesStore.getState().quotes.EURUSD?.bid).toBe(1.09);
+    view.unmount();
+  });
+
+  it('a live feed that delivers the symbol needs no REST quote', async () => {
+    live.hasRecentQuotes.mockReturnValue(true);
+    const view = await render(<ModifyPositionScreen id="101" />);
+    expect(live.subscribeSymbols).toHaveBeenCalledWith(['EURUSD']);
+    expect(market.getQuotes).not.toHaveBeenCalled();
+    view.unmount();
   });
 });
 

@@ -1,12 +1,15 @@
-// The open position a route's id names, followed live with its symbol's quote.
+// The open position a route's id names, followed live with its symbol's quote. The screen asks
+// for that quote itself while focused: opened by its address, no other screen follows it.
+import { useIsFocused } from 'expo-router';
 import { useMemo } from 'react';
 
 import { toAppSymbol } from 'core/api/normalize';
-import { useQuotesStore, usePositionsStore, useSymbolsStore, type OrderRecord } from 'core/stores';
+import { useAuthStore, useQuotesStore, usePositionsStore, useSymbolsStore, type OrderRecord } from 'core/stores';
 import { positionProfit, positionSide, priceDigits, type EnrichedPosition } from 'trading/positionMath';
 import { rowPosition } from 'trading/tradeRows';
 import { volumeRules, type VolumeRules } from 'trading/volumeRules';
 
+import { useTradeQuotes } from '../tradeTab/useTradeQuotes';
 import { positionMarket } from './positionScreenLogic';
 
 export interface PositionView {
@@ -29,6 +32,10 @@ export function usePositionView(id: string | undefined): PositionView | null {
   const symbols = useSymbolsStore((s) => s.symbols);
   const symbol = toAppSymbol(position?.symbol);
   const quote = useQuotesStore((s) => (symbol ? s.quotes[symbol] : undefined));
+  const focused = useIsFocused();
+  const isGuest = useAuthStore((s) => s.isGuest);
+  const followed = useMemo(() => (position ? [position] : []), [position]);
+  useTradeQuotes(focused, isGuest, followed);
   return useMemo(() => {
     if (!position) return null;
     const record = symbols.find((r) => toAppSymbol(r.symbol || r.name) === symbol);
