@@ -10,6 +10,7 @@ import {
   signInThroughUi,
   submitSignIn,
 } from './steps/signIn';
+import { waitUntil } from './steps/trading';
 
 const SECOND = Object.freeze({ login: '7770202', password: 'second-pass-2024' });
 
@@ -67,6 +68,13 @@ test('two logins on one device both stay listed and switch', async ({ page, base
     { timeout: 20000 },
   );
   expect((await page.getByRole('alertdialog').count()) === 0, 'no alert after an accepted selection');
+  // The device stores the switch to the first login's session a moment after the card turns
+  // selected; the restart comes once it is stored, as a restart by the trader would.
+  const firstCookie = (JSON.parse((await readSecureValue(page, 'zerizera_session_profiles')) ?? '[]') as { email: string; cookie: string }[]).find(
+    (p) => p.email === trader.login,
+  )?.cookie;
+  expect(!!firstCookie, "the first login's session is stored");
+  await waitUntil("the switch to the first login's session is stored", async () => (await readSecureValue(page, 'zerizera_session_cookie')) === firstCookie, 20000);
 
   // After a restart both sessions are still listed and the server kept the choice.
   await page.reload();
